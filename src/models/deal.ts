@@ -1,0 +1,85 @@
+// One deal of the feed, and how a feed object becomes one.
+
+export type JsonObject = { readonly [key: string]: unknown };
+
+export class Deal {
+  constructor(
+    readonly title: string,
+    readonly originalPrice: number,
+    readonly discountedPrice: number,
+    readonly discountPct: number,
+    readonly buyLink: string,
+    readonly category: string,
+    readonly image: string,
+    readonly rating: number,
+    readonly reviewCount: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Reads one feed object; throws a TypeError when a numeric member holds anything but a number. */
+  static fromJson(json: JsonObject): Deal {
+    return new Deal(
+      textOr(json.title, ''),
+      numberMember(json, 'original_price'),
+      numberMember(json, 'discounted_price'),
+      integerMember(json, 'discount_pct'),
+      textOr(json.buy_link, ''),
+      textOr(json.category, 'Other'),
+      textOr(json.image, ''),
+      ratingFrom(json.rating),
+      integerMember(json, 'review_count'),
+    );
+  }
+}
+
+/** The text form of a JSON value: strings as they are, everything else as readable text. */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value) ?? String(value);
+}
+
+function textOr(value: unknown, absent: string): string {
+  return value === undefined || value === null ? absent : textForm(value);
+}
+
+function kindOf(value: unknown): string {
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+/** A member that must be a JSON number when present; missing or null gives 0. */
+export function numberMember(json: JsonObject, key: string): number {
+  const value = json[key];
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== 'number') {
+    throw new TypeError(`${key} must be a number, got ${kindOf(value)}`);
+  }
+  return value;
+}
+
+/** Like numberMember, truncated toward zero (-12.7 gives -12, never -0). */
+export function integerMember(json: JsonObject, key: string): number {
+  return Math.trunc(numberMember(json, key)) + 0;
+}
+
+// White space the rating parser drops at both ends.
+const ratingSpace =
+  '[\\u0009-\\u000D\\u0020\\u0085\\u00A0\\u1680\\u2000-\\u200A\\u2028\\u2029\\u202F\\u205F\\u3000\\uFEFF]*';
+const ratingPattern = new RegExp(
+  `^${ratingSpace}([+-]?(?:(?:\\d+\\.?\\d*|\\.\\d+)(?:[eE][+-]?\\d+)?|Infinity|NaN))${ratingSpace}$`,
+);
+
+/** A rating is read from its text form; a text that is not a plain decimal number gives 0. */
+export function ratingFrom(value: unknown): number {
+  if (typeof value === 'number') return value;
+  const text = value === undefined || value === null ? '0' : textForm(value);
+  const match = ratingPattern.exec(text);
+  if (!match) return 0;
+  const body = match[1]!;
+  const unsigned = body.replace(/^[+-]/, '');
+  if (unsigned === 'NaN') return NaN;
+  if (unsigned === 'Infinity') return body.startsWith('-') ? -Infinity : Infinity;
+  return Number(body);
+}

@@ -1,0 +1,134 @@
+import { feedUrl } from '../config';
+import { Deal, integerMember, textForm, type JsonObject } from '../models/deal';
+import { countsRedirectsItself } from '../platform/feedRedirects';
+
+/** The outcome of one successful fetch of the feed. */
+export type DealsResult = {
+  readonly deals: readonly Deal[];
+  readonly updatedAt: string;
+  readonly total: number;
+};
+
+export type FetchDealsOptions = {
+  url?: string;
+  timeoutMs?: number;
+  fetchImpl?: typeof fetch;
+  /** Follow redirects in our own loop (needs 3xx answers from fetch); browsers follow them themselves. */
+  manualRedirects?: boolean;
+};
+
+export const feedTimeoutMs = 20_000;
+export const maxRedirects = 5;
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+
+export class FeedTimeoutError extends Error {
+  constructor(ms: number) {
+    super(`The feed did not arrive within ${ms} ms`);
+    this.name = 'TimeoutError';
+  }
+}
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'array' : typeof value;
+}
+
+/** Strict UTF-8 (one leading byte-order mark skipped), JSON, then the feed document's own rules. */
+export function readFeed(bytes: Uint8Array): DealsResult {
+  const hasBom = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
+  // ignoreBOM keeps a second mark in the text, where JSON.parse rejects it.
+  const text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(
+    hasBom ? bytes.subarray(3) : bytes,
+  );
+  const doc: unknown = JSON.parse(text);
+  if (!isJsonObject(doc)) {
+    throw new TypeError(`The feed must be a JSON object, got ${kindOf(doc)}`);
+  }
+  const rawDeals = doc.deals;
+  if (!Array.isArray(rawDeals)) {
+    throw new TypeError(`deals must be an array, got ${kindOf(rawDeals)}`);
+  }
+  const deals = rawDeals.map((element: unknown, index) => {
+    if (!isJsonObject(element)) {
+      throw new TypeError(`deals[${index}] must be an object, got ${kindOf(element)}`);
+    }
+    return Deal.fromJson(element);
+  });
+  const stamp = doc.updated_at;
+  return Object.freeze({
+    deals: Object.freeze(deals),
+    updatedAt: stamp === undefined || stamp === null ? '' : textForm(stamp),
+    total: doc.total === undefined || doc.total === null ? deals.length : integerMember(doc, 'total'),
+  });
+}
+
+/** A redirect may not take the feed from https to clear text. */
+export function isAllowedRedirect(from: string, to: string): boolean {
+  return new URL(from).protocol !== 'https:' || new URL(to).protocol === 'https:';
+}
+
+async function requestFeed(
+  url: string,
+  fetchImpl: typeof fetch,
+  signal: AbortSignal,
+  manualRedirects: boolean,
+): Promise<DealsResult> {
+  let current = url;
+  const visited = new Set([current]);
+  for (let redirects = 0; ; redirects++) {
+    const response = await fetchImpl(current, {
+      method: 'GET',
+      redirect: manualRedirects ? 'manual' : 'follow',
+      signal,
+    });
+    if (manualRedirects && redirectStatuses.has(response.status)) {
+      const location = response.headers.get('location');
+      void response.body?.cancel().catch(() => undefined);
+      if (!location) throw new Error(`HTTP ${response.status} redirect without a Location`);
+      if (redirects === maxRedirects) throw new Error(`More than ${maxRedirects} redirects`);
+      const next = new URL(location, current).href;
+      if (!isAllowedRedirect(current, next)) throw new Error(`Refused redirect from https to ${next}`);
+      if (visited.has(next)) throw new Error(`Redirect loop at ${next}`);
+      visited.add(next);
+      current = next;
+      continue;
+    }
+    // The status is judged only once the whole body is in, so a slow wrong answer fails by the deadline.
+    const body = new Uint8Array(await response.arrayBuffer());
+    if (response.status !== 200) throw new Error(`HTTP ${response.status}`);
+    return readFeed(body);
+  }
+}
+
+async function fetchDeals(options: FetchDealsOptions = {}): Promise<DealsResult> {
+  const {
+    url = feedUrl,
+    timeoutMs = feedTimeoutMs,
+    fetchImpl = globalThis.fetch,
+    manualRedirects = countsRedirectsItself,
+  } = options;
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new FeedTimeoutError(timeoutMs));
+      controller.abort();
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([requestFeed(url, fetchImpl, controller.signal, manualRedirects), deadline]);
+  } finally {
+    clearTimeout(timer);
+    // Ends whatever is still open; nothing is kept from one fetch to the next.
+    controller.abort();
+  }
+}
+
+/** The app's one client of the deals feed. */
+export class DealsService {
+  static fetchDeals = fetchDeals;
+}
