@@ -1,6 +1,12 @@
 // A fixed zone ahead of UTC by a half hour, so a local-time reading mistaken for UTC shows in the tests.
 process.env.TZ = 'Asia/Kolkata';
 
+const androidPreset = require('jest-expo/android/jest-preset');
+
+// The preset compiles React Native and Expo packages; these ship untranspiled or as ESM too.
+const alsoCompiled = ['@material/material-color-utilities', '@shopify/flash-list'];
+const [presetPackages, ...presetIgnores] = androidPreset.transformIgnorePatterns;
+
 // Two worlds: React Native code runs under the Android preset; networking, scripts and
 // browser tests run under plain Node, where the real fetch and real sockets exist.
 module.exports = {
@@ -11,6 +17,10 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns: [
+        presetPackages.replace('))', `|${alsoCompiled.join('|')}))`),
+        ...presetIgnores,
+      ],
     },
     {
       displayName: 'node',

@@ -1,0 +1,151 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Icon, TouchableRipple } from 'react-native-paper';
+
+import type { Deal } from '../models/deal';
+import { palette, white } from '../theme/palette';
+import { openShopLink } from './outsideLink';
+import { rupees } from './price';
+import { ProductImage } from './ProductImage';
+
+export const buyLabel = 'Buy →';
+export const hotDealLabel = 'HOT DEAL';
+const hotDealFrom = 70;
+
+/** What a screen reader says for the card: title, offer price and, when there is one, the discount. */
+export function dealCardLabel(deal: Deal): string {
+  const parts = [deal.title, rupees(deal.discountedPrice)];
+  if (deal.discountPct > 0) parts.push(`${deal.discountPct}% off`);
+  return parts.join(', ');
+}
+
+type DealCardProps = {
+  deal: Deal;
+  /** Opens the shop link; each tap starts its own attempt and nothing waits for it. */
+  onBuy?: (link: string) => void;
+};
+
+function buyWithShopLink(link: string): void {
+  void openShopLink(link);
+}
+
+export const DealCard = memo(function DealCard({ deal, onBuy = buyWithShopLink }: DealCardProps) {
+  const buyNow = () => onBuy(deal.buyLink);
+  return (
+    <View style={styles.card}>
+      <TouchableRipple
+        onPress={buyNow}
+        borderless
+        rippleColor={white(0.24)}
+        style={styles.ripple}
+        accessibilityRole="link"
+        accessibilityLabel={dealCardLabel(deal)}
+      >
+        <View style={styles.row}>
+          <View>
+            <ProductImage key={deal.image} uri={deal.image} />
+            {deal.discountPct > 0 ? (
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>{`${deal.discountPct}%`}</Text>
+                <Text style={styles.badgeText}>OFF</Text>
+              </View>
+            ) : null}
+            {deal.discountPct >= hotDealFrom ? (
+              <View style={styles.strip}>
+                <Text style={styles.stripText}>{hotDealLabel}</Text>
+              </View>
+            ) : null}
+          </View>
+          <View style={styles.column}>
+            <Text style={styles.category}>{deal.category.toUpperCase()}</Text>
+            <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+              {deal.title}
+            </Text>
+            <View style={styles.prices}>
+              <Text style={styles.offerPrice}>{rupees(deal.discountedPrice)}</Text>
+              {deal.discountedPrice < deal.originalPrice ? (
+                <Text style={styles.listPrice}>{rupees(deal.originalPrice)}</Text>
+              ) : null}
+            </View>
+            <View style={styles.bottom}>
+              {deal.rating > 0 ? (
+                <View style={styles.rating}>
+                  <Icon source="star" size={13} color={palette.starAmber} />
+                  <Text style={styles.ratingValue}>{deal.rating.toFixed(1)}</Text>
+                  {deal.reviewCount > 0 ? (
+                    <Text style={styles.reviewCount}>{` (${deal.reviewCount})`}</Text>
+                  ) : null}
+                </View>
+              ) : null}
+              <View style={styles.gap} />
+              <TouchableRipple
+                onPress={buyNow}
+                borderless
+                rippleColor={white(0.24)}
+                style={styles.buy}
+                accessibilityRole="button"
+              >
+                <Text style={styles.buyText}>{buyLabel}</Text>
+              </TouchableRipple>
+            </View>
+          </View>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+});
+
+const imageCorner = 8;
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: palette.panel, borderRadius: 10, marginBottom: 8 },
+  ripple: { borderRadius: 10 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', padding: 10 },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    backgroundColor: palette.accentRed,
+    paddingHorizontal: 5,
+    paddingVertical: 3,
+    borderTopLeftRadius: imageCorner,
+    borderBottomRightRadius: 6,
+    alignItems: 'center',
+  },
+  badgeText: { color: white(), fontSize: 9, fontWeight: '900', lineHeight: 9 * 1.2, textAlign: 'center' },
+  strip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: palette.hotOrange,
+    paddingVertical: 2,
+    borderBottomLeftRadius: imageCorner,
+    borderBottomRightRadius: imageCorner,
+  },
+  stripText: { color: white(), fontSize: 8, fontWeight: '900', letterSpacing: 0.5, textAlign: 'center' },
+  column: { flex: 1, marginLeft: 10, alignItems: 'flex-start' },
+  category: { color: palette.categorySalmon, fontSize: 9, fontWeight: '800', letterSpacing: 0.8 },
+  title: { color: white(), fontSize: 13, fontWeight: '600', lineHeight: 13 * 1.3, marginTop: 3 },
+  prices: { flexDirection: 'row', alignItems: 'baseline', marginTop: 6 },
+  offerPrice: { color: white(), fontSize: 17, fontWeight: '900' },
+  listPrice: {
+    color: white(0.38),
+    fontSize: 12,
+    marginLeft: 6,
+    textDecorationLine: 'line-through',
+    textDecorationColor: white(0.38),
+  },
+  bottom: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: 5 },
+  rating: { flexDirection: 'row', alignItems: 'center' },
+  ratingValue: { color: white(0.6), fontSize: 11, marginLeft: 2 },
+  reviewCount: { color: white(0.38), fontSize: 11 },
+  gap: { flex: 1 },
+  buy: {
+    backgroundColor: palette.accentRed,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  buyText: { color: white(), fontSize: 11, fontWeight: '800' },
+});

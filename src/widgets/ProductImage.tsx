@@ -1,0 +1,93 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { palette, white } from '../theme/palette';
+
+export const imageSize = 90;
+const corner = 8;
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+function canLoad(uri: string): boolean {
+  try {
+    new URL(uri);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The product picture: a placeholder box at once, fading out as the image fades in, or a
+ * broken-picture box when the image cannot be had. Keyed by its address where it is used, so a
+ * recycled list cell starts afresh for a new deal.
+ */
+export function ProductImage({ uri }: { uri: string }) {
+  const [phase, setPhase] = useState<Phase>(() => (canLoad(uri) ? 'loading' : 'failed'));
+  const [placeholderOpacity] = useState(() => new Animated.Value(1));
+
+  const onLoad = () => {
+    setPhase('loaded');
+    Animated.timing(placeholderOpacity, {
+      toValue: 0,
+      duration: 1000,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+  };
+
+  return (
+    <View style={styles.frame}>
+      {phase !== 'failed' ? (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          transition={{ duration: 500, timing: 'ease-in' }}
+          onLoad={onLoad}
+          onError={() => setPhase('failed')}
+          alt=""
+          accessible={false}
+        />
+      ) : null}
+      {phase === 'failed' ? (
+        <Well icon="image-broken-variant" label="Picture not available" />
+      ) : (
+        <Animated.View
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, { opacity: placeholderOpacity }]}
+        >
+          <Well icon="image-outline" label={phase === 'loading' ? 'Loading picture' : undefined} />
+        </Animated.View>
+      )}
+    </View>
+  );
+}
+
+function Well({ icon, label }: { icon: string; label?: string }) {
+  return (
+    <View
+      style={styles.well}
+      accessibilityRole={label ? 'image' : undefined}
+      accessibilityLabel={label}
+      accessibilityElementsHidden={!label}
+      importantForAccessibility={label ? 'auto' : 'no-hide-descendants'}
+    >
+      <Icon source={icon} size={28} color={white(0.24)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { width: imageSize, height: imageSize, borderRadius: corner, overflow: 'hidden' },
+  well: {
+    width: imageSize,
+    height: imageSize,
+    borderRadius: corner,
+    backgroundColor: palette.imageWell,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
