@@ -1,9 +1,20 @@
-import { Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { HomeScreen } from './screens/HomeScreen';
+import { appTheme } from './theme/theme';
+
+export const appTitle = 'ZorviDeal';
+
+/** The app shell: one dark theme whatever the system setting, and the one screen. */
 export function ZorviDealApp() {
   return (
-    <View style={{ flex: 1, backgroundColor: '#120000', alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: 'white' }}>ZorviDeal</Text>
-    </View>
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        <StatusBar style="light" />
+        <HomeScreen />
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
