@@ -1,3 +1,6 @@
+// A fixed zone ahead of UTC by a half hour, so a local-time reading mistaken for UTC shows in the tests.
+process.env.TZ = 'Asia/Kolkata';
+
 // Two worlds: React Native code runs under the Android preset; networking, scripts and
 // browser tests run under plain Node, where the real fetch and real sockets exist.
 module.exports = {
