@@ -67,25 +67,45 @@ export function categoriesOf(deals: readonly Deal[]): string[] {
   return [allCategory, ...distinct.sort()];
 }
 
+/** The deals of one sort order with their lower-cased texts, side by side in that order. */
+type SortedDeals = {
+  readonly deals: readonly Deal[];
+  readonly lowerTitles: readonly string[];
+  readonly lowerCategories: readonly string[];
+};
+
 /** The deals of one load, with what every keystroke and sort needs worked out once. */
 class DealIndex {
-  readonly lowerTitles: string[];
-  readonly lowerCategories: string[];
-  private readonly sorted = new Map<SortOrder, number[]>();
+  private readonly lowerTitles: string[];
+  private readonly lowerCategories: string[];
+  private readonly sorted = new Map<SortOrder, SortedDeals>();
 
-  constructor(readonly deals: readonly Deal[]) {
+  constructor(private readonly deals: readonly Deal[]) {
     this.lowerTitles = deals.map((deal) => deal.title.toLowerCase());
     this.lowerCategories = deals.map((deal) => deal.category.toLowerCase());
   }
 
-  /** Positions of the deals in the order's sequence, built on first use and kept until the next load. */
-  sortedPositions(order: SortOrder): number[] {
-    let positions = this.sorted.get(order);
-    if (!positions) {
-      positions = this.sortPositions(order);
-      this.sorted.set(order, positions);
+  /** The order's sequence, built on first use and kept until the next load. */
+  sortedBy(order: SortOrder): SortedDeals {
+    let sorted = this.sorted.get(order);
+    if (!sorted) {
+      sorted = this.arrange(this.sortPositions(order));
+      this.sorted.set(order, sorted);
     }
-    return positions;
+    return sorted;
+  }
+
+  private arrange(positions: readonly number[]): SortedDeals {
+    // Filled by push so the arrays stay packed, which the filter loop reads fastest.
+    const deals: Deal[] = [];
+    const lowerTitles: string[] = [];
+    const lowerCategories: string[] = [];
+    for (const i of positions) {
+      deals.push(this.deals[i]!);
+      lowerTitles.push(this.lowerTitles[i]!);
+      lowerCategories.push(this.lowerCategories[i]!);
+    }
+    return { deals, lowerTitles, lowerCategories };
   }
 
   // Keys are turned so that ascending order is wanted. Not-a-number keys sit at +Infinity with a
@@ -213,19 +233,19 @@ export class HomeScreenState {
     this.listeners.clear();
   }
 
-  // One pass over the order's sorted positions: a keystroke never sorts.
+  // One pass over the order's sorted deals: a keystroke never sorts.
   private filter(category: string, order: SortOrder, searchText: string): readonly Deal[] {
     const query = queryOf(searchText);
-    const { deals, lowerTitles, lowerCategories } = this.index;
-    const positions = this.index.sortedPositions(order);
+    const { deals, lowerTitles, lowerCategories } = this.index.sortedBy(order);
     const anyCategory = category === allCategory;
+    if (query === '') {
+      return anyCategory ? deals.slice() : deals.filter((deal) => deal.category === category);
+    }
     const kept: Deal[] = [];
-    for (let n = 0; n < positions.length; n++) {
-      const i = positions[n]!;
+    for (let i = 0; i < deals.length; i++) {
+      if (!lowerTitles[i]!.includes(query) && !lowerCategories[i]!.includes(query)) continue;
       const deal = deals[i]!;
-      if (!anyCategory && deal.category !== category) continue;
-      if (query !== '' && !lowerTitles[i]!.includes(query) && !lowerCategories[i]!.includes(query)) continue;
-      kept.push(deal);
+      if (anyCategory || deal.category === category) kept.push(deal);
     }
     return kept;
   }

@@ -1,5 +1,5 @@
 import { feedUrl } from '../config';
-import { Deal, integerMember, textForm, type JsonObject } from '../models/deal';
+import { Deal, integerMember, jsonKind, textForm, type JsonObject } from '../models/deal';
 import { countsRedirectsItself } from '../platform/feedRedirects';
 
 /** The outcome of one successful fetch of the feed. */
@@ -32,29 +32,34 @@ function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  return Array.isArray(value) ? 'array' : typeof value;
-}
+/** What readFeed needs of a decoder class; the phone's runtime brings its own. */
+export type Utf8DecoderClass = new (
+  label: 'utf-8',
+  options: { fatal: boolean; ignoreBOM: boolean },
+) => { decode(input: Uint8Array): string };
 
 /** Strict UTF-8 (one leading byte-order mark skipped), JSON, then the feed document's own rules. */
-export function readFeed(bytes: Uint8Array): DealsResult {
+export function readFeed(bytes: Uint8Array, Decoder: Utf8DecoderClass = TextDecoder): DealsResult {
   const hasBom = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
   // ignoreBOM keeps a second mark in the text, where JSON.parse rejects it.
-  const text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(
+  const text = new Decoder('utf-8', { fatal: true, ignoreBOM: true }).decode(
     hasBom ? bytes.subarray(3) : bytes,
   );
   const doc: unknown = JSON.parse(text);
   if (!isJsonObject(doc)) {
-    throw new TypeError(`The feed must be a JSON object, got ${kindOf(doc)}`);
+    throw new TypeError(`The feed must be a JSON object, got ${jsonKind(doc)}`);
   }
   const rawDeals = doc.deals;
   if (!Array.isArray(rawDeals)) {
-    throw new TypeError(`deals must be an array, got ${kindOf(rawDeals)}`);
+    throw new TypeError(
+      rawDeals === undefined
+        ? 'The feed has no deals member'
+        : `deals must be an array, got ${jsonKind(rawDeals)}`,
+    );
   }
   const deals = rawDeals.map((element: unknown, index) => {
     if (!isJsonObject(element)) {
-      throw new TypeError(`deals[${index}] must be an object, got ${kindOf(element)}`);
+      throw new TypeError(`deals[${index}] must be an object, got ${jsonKind(element)}`);
     }
     return Deal.fromJson(element);
   });
@@ -77,7 +82,7 @@ async function requestFeed(
   signal: AbortSignal,
   manualRedirects: boolean,
 ): Promise<DealsResult> {
-  let current = url;
+  let current = new URL(url).href;
   const visited = new Set([current]);
   for (let redirects = 0; ; redirects++) {
     const response = await fetchImpl(current, {
@@ -87,6 +92,7 @@ async function requestFeed(
     });
     if (manualRedirects && redirectStatuses.has(response.status)) {
       const location = response.headers.get('location');
+      // The redirect's own body is never read; a failure to discard it changes nothing.
       void response.body?.cancel().catch(() => undefined);
       if (!location) throw new Error(`HTTP ${response.status} redirect without a Location`);
       if (redirects === maxRedirects) throw new Error(`More than ${maxRedirects} redirects`);

@@ -1,0 +1,200 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
+
+import { Deal } from '../models/deal';
+import { DealsService, isAllowedRedirect } from './dealsService';
+
+type Handler = (request: IncomingMessage, response: ServerResponse) => void;
+
+const feedDocument = JSON.stringify({
+  updated_at: '2025-01-15T09:30:00Z',
+  total: 40,
+  deals: [
+    { title: 'Air Fryer 4L', original_price: 5999, discounted_price: 2999, discount_pct: 50, rating: '4.4' },
+    { title: 'चाय ₹99', category: 'Grocery' },
+  ],
+});
+const expectedResult = {
+  updatedAt: '2025-01-15T09:30:00Z',
+  total: 40,
+  deals: [
+    new Deal('Air Fryer 4L', 5999, 2999, 50, '', 'Other', '', 4.4, 0),
+    new Deal('चाय ₹99', 0, 0, 0, '', 'Grocery', '', 0, 0),
+  ],
+};
+
+let server: Server;
+let base: string;
+let routes: Record<string, Handler>;
+let requests: string[];
+const timers = new Set<ReturnType<typeof setInterval>>();
+
+beforeEach(async () => {
+  routes = {};
+  requests = [];
+  server = createServer((request, response) => {
+    requests.push(`${request.method} ${request.url}`);
+    const handler = routes[request.url ?? ''];
+    if (handler) handler(request, response);
+    else response.writeHead(410).end('no such route');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterEach(async () => {
+  for (const timer of timers) clearInterval(timer);
+  timers.clear();
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+const fetchFeed = (path: string, timeoutMs = 2_000) =>
+  DealsService.fetchDeals({ url: `${base}${path}`, timeoutMs, manualRedirects: true });
+
+const answer =
+  (status: number, body: string | Uint8Array = feedDocument, headers: Record<string, string> = {}): Handler =>
+  (_, response) =>
+    response.writeHead(status, { 'content-type': 'application/json', ...headers }).end(body);
+
+const redirect =
+  (status: number, location?: string): Handler =>
+  (_, response) =>
+    response.writeHead(status, location === undefined ? {} : { location }).end('moved');
+
+describe('DealsService.fetchDeals', () => {
+  it('reads a 200 answer with one plain GET, whatever character set the answer declares', async () => {
+    routes['/deals.json'] = answer(200, feedDocument, {
+      'content-type': 'application/json; charset=iso-8859-1',
+    });
+    const result = await fetchFeed('/deals.json');
+    expect(result).toEqual(expectedResult);
+    expect(result.deals[0]).toBeInstanceOf(Deal);
+    expect(requests).toEqual(['GET /deals.json']);
+  });
+
+  it.each([201, 204, 300, 404, 500])(
+    'fails a %i answer with "HTTP <code>" even when its body is a feed',
+    async (status) => {
+      routes['/deals.json'] = answer(status);
+      await expect(fetchFeed('/deals.json')).rejects.toThrow(new Error(`HTTP ${status}`));
+    },
+  );
+
+  it('reads a gzip-encoded body', async () => {
+    routes['/deals.json'] = answer(200, gzipSync(feedDocument), { 'content-encoding': 'gzip' });
+    await expect(fetchFeed('/deals.json')).resolves.toEqual(expectedResult);
+  });
+
+  it('reads a document with a byte-order mark exactly like the same document without it', async () => {
+    routes['/plain'] = answer(200);
+    routes['/marked'] = answer(
+      200,
+      Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(feedDocument)]),
+    );
+    expect(await fetchFeed('/marked')).toEqual(await fetchFeed('/plain'));
+  });
+
+  it.each([
+    ['a Latin-1 body', answer(200, Buffer.from('{"deals":[{"title":"café"}]}', 'latin1')), 'TypeError'],
+    ['an empty body', answer(200, ''), 'SyntaxError'],
+    ['a top-level array', answer(200, '[]'), 'TypeError'],
+    ['a null element', answer(200, '{"deals":[null]}'), 'TypeError'],
+  ])('fails on %s', async (_, handler, name) => {
+    routes['/deals.json'] = handler;
+    await expect(fetchFeed('/deals.json')).rejects.toMatchObject({ name });
+  });
+
+  describe('deadline', () => {
+    const stalls: [string, Handler][] = [
+      ['no answer at all', () => undefined],
+      [
+        'headers, then a body that stalls',
+        (_, response) => {
+          response.writeHead(200, { 'content-type': 'application/json' });
+          response.write('{"deals":[');
+        },
+      ],
+      [
+        'a 404 whose body keeps arriving',
+        (_, response) => {
+          response.writeHead(404);
+          timers.add(setInterval(() => response.write(' '), 10));
+        },
+      ],
+    ];
+
+    it.each(stalls)('fails by the deadline on %s and cancels the request', async (_, handler) => {
+      let cancelled!: Promise<void>;
+      routes['/deals.json'] = (request, response) => {
+        cancelled = new Promise((resolve) => response.on('close', resolve));
+        handler(request, response);
+      };
+      await expect(fetchFeed('/deals.json', 150)).rejects.toMatchObject({ name: 'TimeoutError' });
+      await cancelled;
+    });
+  });
+
+  describe('redirects', () => {
+    const statuses = [301, 302, 303, 307, 308];
+    // /hop/n moves n times before the feed, alternating relative and absolute targets.
+    function chain(length: number): void {
+      routes['/hop/0'] = answer(200);
+      for (let hop = 1; hop <= length; hop++) {
+        const target = hop % 2 === 1 ? `./${hop - 1}` : `${base}/hop/${hop - 1}`;
+        routes[`/hop/${hop}`] = redirect(statuses[hop % statuses.length]!, target);
+      }
+    }
+
+    it('follows five redirects, relative ones resolved against the current address', async () => {
+      chain(5);
+      await expect(fetchFeed('/hop/5')).resolves.toEqual(expectedResult);
+      expect(requests).toHaveLength(6);
+    });
+
+    it('fails on a sixth redirect without asking for its target', async () => {
+      chain(6);
+      await expect(fetchFeed('/hop/6')).rejects.toThrow('More than 5 redirects');
+      expect(requests).not.toContain('GET /hop/0');
+    });
+
+    it.each<[string, Record<string, Handler>, string | RegExp]>([
+      ['a loop', { '/a': redirect(302, '/b'), '/b': redirect(307, '/a') }, /Redirect loop/],
+      ['a redirect to itself', { '/a': redirect(301, '/a') }, /Redirect loop/],
+      ['a redirect without Location', { '/a': redirect(302) }, /without a Location/],
+      ['a redirect to a wrong status', { '/a': redirect(303, '/b'), '/b': answer(404) }, 'HTTP 404'],
+    ])('fails on %s', async (_, chainRoutes, message) => {
+      Object.assign(routes, chainRoutes);
+      await expect(fetchFeed('/a')).rejects.toThrow(message);
+    });
+
+    it('refuses a redirect from https to clear text without following it', async () => {
+      const asked: string[] = [];
+      const fetchImpl = async (input: string | URL | Request) => {
+        asked.push(String(input));
+        return new Response(null, { status: 302, headers: { location: `${base}/deals.json` } });
+      };
+      const fetching = DealsService.fetchDeals({
+        url: 'https://www.zorvideal.com/apps/zorvideal/deals.json',
+        timeoutMs: 2_000,
+        fetchImpl: fetchImpl as typeof fetch,
+        manualRedirects: true,
+      });
+      await expect(fetching).rejects.toThrow(/Refused redirect from https/);
+      expect(asked).toEqual(['https://www.zorvideal.com/apps/zorvideal/deals.json']);
+    });
+  });
+});
+
+describe('isAllowedRedirect', () => {
+  it.each([
+    ['https://a.example/feed', 'https://b.example/feed', true],
+    ['https://a.example/feed', 'http://a.example/feed', false],
+    ['https://a.example/feed', 'ftp://a.example/feed', false],
+    ['http://127.0.0.1/feed', 'https://a.example/feed', true],
+    ['http://127.0.0.1/feed', 'http://localhost/feed', true],
+  ])('from %s to %s: %s', (from, to, allowed) => {
+    expect(isAllowedRedirect(from, to)).toBe(allowed);
+  });
+});
