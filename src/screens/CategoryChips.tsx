@@ -3,6 +3,9 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { palette, white } from '../theme/palette';
 
+/** What assistive technology calls the chip of deals whose category is empty. */
+export const noCategoryLabel = 'No category';
+
 type CategoryChipsProps = {
   categories: readonly string[];
   selected: string;
@@ -33,6 +36,7 @@ export function CategoryChips({ categories, selected, onSelect }: CategoryChipsP
             accessibilityRole="tab"
             accessibilityState={{ selected: isSelected }}
             aria-selected={isSelected}
+            accessibilityLabel={label === '' ? noCategoryLabel : undefined}
           >
             <Text style={[styles.label, isSelected ? styles.labelSelected : styles.labelIdle]}>{label}</Text>
           </TouchableRipple>

@@ -31,32 +31,37 @@ function buyWithShopLink(link: string): void {
 
 export const DealCard = memo(function DealCard({ deal, onBuy = buyWithShopLink }: DealCardProps) {
   const buyNow = () => onBuy(deal.buyLink);
+  // The tap target lies under the content rather than around it, so that assistive technology finds
+  // one link named by a sentence and, beside it, the buy button: a button inside a link is neither.
   return (
     <View style={styles.card}>
       <TouchableRipple
         onPress={buyNow}
         borderless
         rippleColor={white(0.24)}
-        style={styles.ripple}
+        style={styles.tapTarget}
         accessibilityRole="link"
         accessibilityLabel={dealCardLabel(deal)}
       >
-        <View style={styles.row}>
-          <View>
-            <ProductImage key={deal.image} uri={deal.image} />
-            {deal.discountPct > 0 ? (
-              <View style={styles.badge}>
-                <Text style={styles.badgeText}>{`${deal.discountPct}%`}</Text>
-                <Text style={styles.badgeText}>OFF</Text>
-              </View>
-            ) : null}
-            {deal.discountPct >= hotDealFrom ? (
-              <View style={styles.strip}>
-                <Text style={styles.stripText}>{hotDealLabel}</Text>
-              </View>
-            ) : null}
-          </View>
-          <View style={styles.column}>
+        <View style={styles.fill} />
+      </TouchableRipple>
+      <View style={styles.row} pointerEvents="box-none">
+        <View pointerEvents="none">
+          <ProductImage key={deal.image} uri={deal.image} />
+          {deal.discountPct > 0 ? (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{`${deal.discountPct}%`}</Text>
+              <Text style={styles.badgeText}>OFF</Text>
+            </View>
+          ) : null}
+          {deal.discountPct >= hotDealFrom ? (
+            <View style={styles.strip}>
+              <Text style={styles.stripText}>{hotDealLabel}</Text>
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.column} pointerEvents="box-none">
+          <View pointerEvents="none" style={styles.texts}>
             <Text style={styles.category}>{deal.category.toUpperCase()}</Text>
             <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
               {deal.title}
@@ -67,30 +72,30 @@ export const DealCard = memo(function DealCard({ deal, onBuy = buyWithShopLink }
                 <Text style={styles.listPrice}>{rupees(deal.originalPrice)}</Text>
               ) : null}
             </View>
-            <View style={styles.bottom}>
-              {deal.rating > 0 ? (
-                <View style={styles.rating}>
-                  <Icon source="star" size={13} color={palette.starAmber} />
-                  <Text style={styles.ratingValue}>{deal.rating.toFixed(1)}</Text>
-                  {deal.reviewCount > 0 ? (
-                    <Text style={styles.reviewCount}>{` (${deal.reviewCount})`}</Text>
-                  ) : null}
-                </View>
-              ) : null}
-              <View style={styles.gap} />
-              <TouchableRipple
-                onPress={buyNow}
-                borderless
-                rippleColor={white(0.24)}
-                style={styles.buy}
-                accessibilityRole="button"
-              >
-                <Text style={styles.buyText}>{buyLabel}</Text>
-              </TouchableRipple>
-            </View>
+          </View>
+          <View style={styles.bottom} pointerEvents="box-none">
+            {deal.rating > 0 ? (
+              <View style={styles.rating} pointerEvents="none">
+                <Icon source="star" size={13} color={palette.starAmber} />
+                <Text style={styles.ratingValue}>{deal.rating.toFixed(1)}</Text>
+                {deal.reviewCount > 0 ? (
+                  <Text style={styles.reviewCount}>{` (${deal.reviewCount})`}</Text>
+                ) : null}
+              </View>
+            ) : null}
+            <View style={styles.gap} pointerEvents="none" />
+            <TouchableRipple
+              onPress={buyNow}
+              borderless
+              rippleColor={white(0.24)}
+              style={styles.buy}
+              accessibilityRole="button"
+            >
+              <Text style={styles.buyText}>{buyLabel}</Text>
+            </TouchableRipple>
           </View>
         </View>
-      </TouchableRipple>
+      </View>
     </View>
   );
 });
@@ -99,7 +104,8 @@ const imageCorner = 8;
 
 const styles = StyleSheet.create({
   card: { backgroundColor: palette.panel, borderRadius: 10, marginBottom: 8 },
-  ripple: { borderRadius: 10 },
+  tapTarget: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 10 },
+  fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'flex-start', padding: 10 },
   badge: {
     position: 'absolute',
@@ -124,7 +130,8 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: imageCorner,
   },
   stripText: { color: white(), fontSize: 8, fontWeight: '900', letterSpacing: 0.5, textAlign: 'center' },
-  column: { flex: 1, marginLeft: 10, alignItems: 'flex-start' },
+  column: { flex: 1, marginLeft: 10 },
+  texts: { alignItems: 'flex-start' },
   category: { color: palette.categorySalmon, fontSize: 9, fontWeight: '800', letterSpacing: 0.8 },
   title: { color: white(), fontSize: 13, fontWeight: '600', lineHeight: 13 * 1.3, marginTop: 3 },
   prices: { flexDirection: 'row', alignItems: 'baseline', marginTop: 6 },

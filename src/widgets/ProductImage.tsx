@@ -48,7 +48,8 @@ export function ProductImage({ uri }: { uri: string }) {
           transition={{ duration: 500, timing: 'ease-in' }}
           onLoad={onLoad}
           onError={() => setPhase('failed')}
-          alt=""
+          // The card's own label names the deal; the picture adds nothing to it.
+          accessibilityLabel=""
           accessible={false}
         />
       ) : null}

@@ -1,0 +1,65 @@
+// Builds the browser version of the app with a given feed address baked in, as the demo, the
+// browser tests and the benchmark need it.
+import { spawn } from 'node:child_process';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+export const projectRoot = path.resolve(__dirname, '..');
+
+export type WebBuildOptions = {
+  feedUrl: string;
+  /** Where the exported files go; emptied first. */
+  outDir: string;
+  channelUrl?: string;
+};
+
+/**
+ * Runs `expo export` for the web. EXPO_PUBLIC_* settings are inlined by the bundler, whose cache does
+ * not tell one value from another, so every build gets a cache of its own and the bundle is checked
+ * for the address afterwards.
+ */
+export async function buildWebApp({ feedUrl, outDir, channelUrl }: WebBuildOptions): Promise<void> {
+  const cacheDir = await mkdtemp(path.join(os.tmpdir(), 'zorvideal-web-build-'));
+  try {
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_FEED_URL: feedUrl,
+      TMPDIR: cacheDir,
+      // app.config.ts reads the settings' rules from a TypeScript module, which plain Node cannot load.
+      NODE_OPTIONS: [process.env.NODE_OPTIONS, '--require tsx/cjs'].filter(Boolean).join(' '),
+    };
+    if (channelUrl !== undefined) env.EXPO_PUBLIC_CHANNEL_URL = channelUrl;
+    const cli = path.join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');
+    const args = [cli, 'export', '--platform', 'web', '--output-dir', path.resolve(outDir), '--clear'];
+    await run(process.execPath, args, env);
+    await checkInlined(outDir, feedUrl);
+  } finally {
+    await rm(cacheDir, { recursive: true, force: true });
+  }
+}
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`expo export failed (exit ${code}):\n${output.slice(-4000)}`));
+    });
+  });
+}
+
+async function checkInlined(outDir: string, feedUrl: string): Promise<void> {
+  const folder = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const bundles = (await readdir(folder)).filter((name) => name.endsWith('.js'));
+  for (const bundle of bundles) {
+    if ((await readFile(path.join(folder, bundle), 'utf8')).includes(feedUrl)) return;
+  }
+  throw new Error(`The web build does not carry the feed address ${feedUrl}`);
+}
