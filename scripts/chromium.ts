@@ -5,7 +5,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 export const defaultChromiumPath = '/usr/bin/chromium';
 
-export function chromiumPath(env: NodeJS.ProcessEnv = process.env): string {
+export function chromiumPath(env: Readonly<Record<string, string | undefined>> = process.env): string {
   const file = env.CHROMIUM_PATH || defaultChromiumPath;
   try {
     accessSync(file, constants.X_OK);

@@ -1,3 +1,5 @@
+import { encodePng } from './png';
+
 // The demo's own feed and product pictures, made here so the demo runs on a machine with no network:
 // about 80 deals in 8 categories, with every awkward case the screen must handle somewhere in it.
 
@@ -86,7 +88,7 @@ export function demoFeed(origin: string, updatedAt: string): DemoFeed {
       buy_link: `${origin}/shop/${id}`,
       store: 'DemoMart',
       category,
-      image: `${origin}/demo-images/${id}.svg`,
+      image: `${origin}/demo-images/${id}.png`,
       ...(rated ? { rating: index % 4 === 0 ? rating.toFixed(1) : rating } : {}),
       review_count: rated ? Math.floor(random() ** 3 * 20_000) : 0,
     });
@@ -105,21 +107,60 @@ export function demoFeed(origin: string, updatedAt: string): DemoFeed {
   return { updated_at: updatedAt, total: deals.length, deals };
 }
 
-const swatches = ['#8e24aa', '#3949ab', '#00897b', '#f4511e', '#6d4c41', '#546e7a', '#c0ca33', '#d81b60'];
+const swatches: readonly (readonly [number, number, number])[] = [
+  [142, 36, 170],
+  [57, 73, 171],
+  [0, 137, 123],
+  [244, 81, 30],
+  [109, 76, 65],
+  [84, 110, 122],
+  [192, 202, 51],
+  [216, 27, 96],
+];
 
-/** A simple square product picture: a coloured tile with a box shape and the deal's number. */
-export function demoImageSvg(name: string): string {
+// Digits three pixels wide and five high, row by row, for the number on each picture.
+const digitRows: Record<string, readonly string[]> = {
+  '0': ['111', '101', '101', '101', '111'],
+  '1': ['010', '110', '010', '010', '111'],
+  '2': ['111', '001', '111', '100', '111'],
+  '3': ['111', '001', '111', '001', '111'],
+  '4': ['101', '101', '111', '001', '001'],
+  '5': ['111', '100', '111', '001', '111'],
+  '6': ['111', '100', '111', '101', '111'],
+  '7': ['111', '001', '010', '010', '010'],
+  '8': ['111', '101', '111', '101', '111'],
+  '9': ['111', '101', '111', '001', '111'],
+};
+
+export const demoImageSize = 180;
+const white = [245, 245, 245] as const;
+
+/**
+ * A simple square product picture for `name` (such as "12.png"): a coloured tile with a parcel shape
+ * and the name's digits. A raster picture, as shops publish, so the browser decodes it off the main thread.
+ */
+export function demoImagePng(name: string): Buffer {
   let hash = 0;
   for (const char of name) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
-  const colour = swatches[hash % swatches.length]!;
-  const label = name
-    .replace(/\.[a-z]+$/, '')
-    .replace(/[^A-Za-z0-9-]/g, '')
-    .slice(0, 6);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="180" height="180" viewBox="0 0 180 180">
-<rect width="180" height="180" fill="${colour}"/>
-<rect x="45" y="36" width="90" height="66" rx="10" fill="#ffffff" fill-opacity="0.85"/>
-<rect x="70" y="24" width="40" height="16" rx="6" fill="#ffffff" fill-opacity="0.6"/>
-<text x="90" y="134" font-family="sans-serif" font-size="22" font-weight="700" fill="#ffffff" text-anchor="middle">#${label}</text>
-</svg>`;
+  const tile = swatches[hash % swatches.length]!;
+  const digits = name
+    .replace(/\..*$/, '')
+    .replace(/[^0-9]/g, '')
+    .slice(0, 4);
+  const scale = 6;
+  const textWidth = digits.length * 4 * scale - scale;
+  const textLeft = Math.floor((demoImageSize - textWidth) / 2);
+  const textTop = 122;
+  const inDigit = (x: number, y: number): boolean => {
+    const column = Math.floor((x - textLeft) / scale);
+    const row = Math.floor((y - textTop) / scale);
+    if (x < textLeft || row < 0 || row > 4 || column >= digits.length * 4) return false;
+    const rows = digitRows[digits[Math.floor(column / 4)]!];
+    return rows?.[row]?.[column % 4] === '1';
+  };
+  return encodePng(demoImageSize, (x, y) => {
+    const parcel = x >= 50 && x < 130 && y >= 34 && y < 100;
+    const lid = x >= 70 && x < 110 && y >= 24 && y < 38;
+    return parcel || lid || inDigit(x, y) ? white : tile;
+  });
 }

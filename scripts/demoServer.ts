@@ -7,7 +7,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { demoFeed, demoImageSvg } from './demoFeed';
+import { demoFeed, demoImagePng } from './demoFeed';
 
 export const feedPath = '/apps/zorvideal/deals.json';
 export const controlPath = '/__control';
@@ -51,6 +51,7 @@ export class DemoServer {
   private switches: FeedSwitches = { ...noSwitches };
   private requests = 0;
   private readonly pending = new Set<NodeJS.Timeout>();
+  private readonly pictures = new Map<string, Buffer>();
 
   private constructor(
     private readonly server: Server,
@@ -112,7 +113,12 @@ export class DemoServer {
     if (pathname.startsWith('/demo-images/')) {
       const name = decodeURIComponent(pathname.slice('/demo-images/'.length));
       if (name.startsWith('missing')) return send(response, 404, 'text/plain', 'No such picture');
-      return send(response, 200, contentTypes['.svg']!, demoImageSvg(name), 'public, max-age=3600');
+      let picture = this.pictures.get(name);
+      if (!picture) {
+        picture = demoImagePng(name);
+        this.pictures.set(name, picture);
+      }
+      return send(response, 200, contentTypes['.png']!, picture, 'public, max-age=3600');
     }
     if (pathname.startsWith('/shop/')) {
       const id = pathname.slice('/shop/'.length).replace(/[^0-9A-Za-z-]/g, '');
@@ -178,7 +184,13 @@ async function isFile(file: string): Promise<boolean> {
   }
 }
 
-function send(response: ServerResponse, status: number, type: string, body: string, cache = 'no-store') {
+function send(
+  response: ServerResponse,
+  status: number,
+  type: string,
+  body: string | Buffer,
+  cache = 'no-store',
+) {
   response.writeHead(status, { 'content-type': type, 'cache-control': cache });
   response.end(body);
 }

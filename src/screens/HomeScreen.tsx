@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -30,7 +30,8 @@ export function HomeScreen({
   const [state] = useState(createState);
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
 
-  useEffect(() => {
+  // Before the first paint rather than after it: the feed request is what the user waits for.
+  useLayoutEffect(() => {
     void state.load();
     return () => state.dispose();
   }, [state]);
