@@ -137,6 +137,7 @@ describe('the home screen in a browser', () => {
   it('lists the deals under chips in category order, with "All" selected', async () => {
     await open();
     await loaded();
+    await expect(page.title()).resolves.toBe('ZorviDeal');
     expect(await chipLabels()).toEqual(['All', '', ...demoCategories]);
     await expect(page.getByRole('tab', { selected: true }).allTextContents()).resolves.toEqual(['All']);
     await expect(page.getByText('2h ago', { exact: true }).isVisible()).resolves.toBe(true);

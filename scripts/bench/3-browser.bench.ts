@@ -21,10 +21,16 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-// Notes the time, from the start of navigation, of the first frame that shows a deal card.
+type Marks = { spinnerAt?: number; firstCardAt?: number };
+
+// Notes the times, from the start of navigation, of the app's first frame (the spinner) and of the
+// first frame that shows a deal card.
 function watchFirstCard(): void {
-  const w = window as unknown as { firstCardAt?: number };
+  const w = window as unknown as Marks;
   const observer = new MutationObserver(() => {
+    if (w.spinnerAt === undefined && document.querySelector('[role="progressbar"]')) {
+      w.spinnerAt = performance.now();
+    }
     if (document.querySelector('[role="link"]')) {
       observer.disconnect();
       requestAnimationFrame(() => (w.firstCardAt = performance.now()));
@@ -33,9 +39,19 @@ function watchFirstCard(): void {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-async function firstCardMs(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { firstCardAt?: number }).firstCardAt !== undefined);
-  return page.evaluate(() => (window as unknown as { firstCardAt: number }).firstCardAt);
+type StartTimes = { spinner: number; feedIn: number; firstCard: number };
+
+async function startTimes(page: Page): Promise<StartTimes> {
+  await page.waitForFunction(() => (window as unknown as Marks).firstCardAt !== undefined);
+  return page.evaluate(() => {
+    const marks = window as unknown as Required<Marks>;
+    const feed = performance.getEntriesByType('resource').find((entry) => entry.name.includes('deals.json'));
+    return {
+      spinner: marks.spinnerAt,
+      feedIn: (feed as PerformanceResourceTiming).responseEnd,
+      firstCard: marks.firstCardAt,
+    };
+  });
 }
 
 async function fetchAndParseMs(page: Page, feedUrl: string): Promise<number> {
@@ -47,8 +63,11 @@ async function fetchAndParseMs(page: Page, feedUrl: string): Promise<number> {
   }, feedUrl);
 }
 
-async function startUp(browser: Browser, server: DemoServer): Promise<{ startMs: number; floorMs: number }> {
-  const startTimes: number[] = [];
+async function startUp(
+  browser: Browser,
+  server: DemoServer,
+): Promise<{ times: StartTimes; floorMs: number }> {
+  const perRound: StartTimes[] = [];
   const floorTimes: number[] = [];
   for (let round = 0; round < rounds; round++) {
     // A fresh context each round: nothing cached from the round before.
@@ -56,11 +75,15 @@ async function startUp(browser: Browser, server: DemoServer): Promise<{ startMs:
     const page = await context.newPage();
     await page.addInitScript(watchFirstCard);
     await page.goto(server.origin + '/');
-    startTimes.push(await firstCardMs(page));
+    perRound.push(await startTimes(page));
     for (let i = 0; i < 3; i++) floorTimes.push(await fetchAndParseMs(page, server.feedUrl));
     await context.close();
   }
-  return { startMs: median(startTimes), floorMs: median(floorTimes) };
+  const middle = (key: keyof StartTimes) => median(perRound.map((times) => times[key]));
+  return {
+    times: { spinner: middle('spinner'), feedIn: middle('feedIn'), firstCard: middle('firstCard') },
+    floorMs: median(floorTimes),
+  };
 }
 
 async function scrolling(browser: Browser, server: DemoServer): Promise<{ frames: number; slow: number }> {
@@ -126,9 +149,14 @@ export async function run(): Promise<void> {
     await buildWebApp({ feedUrl: server.feedUrl, outDir: appDir });
     browser = await launchChromium();
 
-    const { startMs, floorMs } = await startUp(browser, server);
+    const { times, floorMs } = await startUp(browser, server);
+    const startMs = times.firstCard;
     console.log(
       `browser: first card ${startMs.toFixed(0)} ms after navigation, ${feedSize} deals (median of ${rounds})`,
+    );
+    console.log(
+      `browser: app's first frame (spinner) at ${times.spinner.toFixed(0)} ms, feed in at ` +
+        `${times.feedIn.toFixed(0)} ms, cards ${(startMs - times.feedIn).toFixed(0)} ms after the feed`,
     );
     console.log(`browser: the page's fetch + JSON parse of that feed: ${floorMs.toFixed(1)} ms`);
     console.log(`first card / fetch + parse: ${(startMs / floorMs).toFixed(2)} (target <= 3)`);
