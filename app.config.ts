@@ -65,9 +65,10 @@ const app = (config: Partial<ExpoConfig>): ExpoConfig => ({
       'expo-splash-screen',
       { backgroundColor: background, image: './assets/splash-icon.png', imageWidth: 200 },
     ],
-    // The status bar draws a notification's small icon from its alpha channel alone, so the alert
-    // carries the launcher's percent sign as a white silhouette, tinted accent red in the shade.
-    ['expo-notifications', { icon: './assets/notification-icon.png', color: accentRed }],
+    // The alert's small icon is the launcher's percent sign as a plain white silhouette: the status
+    // bar draws only its alpha channel, and Android 8.0's system UI crashes in a loop when a
+    // notification's small icon is an adaptive launcher icon. No accent colour is set.
+    ['expo-notifications', { icon: './assets/notification-icon.png' }],
     // These three only write iOS settings; Android needs nothing from them beyond their manifests.
     'expo-task-manager',
     'expo-background-task',

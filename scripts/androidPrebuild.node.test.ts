@@ -65,7 +65,7 @@ describe('generated AndroidManifest.xml', () => {
     expect(application.$['android:usesCleartextTraffic']).toBe('false');
   });
 
-  it('points notifications at our small icon and accent colour', () => {
+  it('points notifications at our small icon, with no accent colour', () => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
     const metaData = Object.fromEntries(
       (application['meta-data'] ?? []).map((item) => [item.$['android:name'], item.$['android:resource']]),
@@ -73,12 +73,7 @@ describe('generated AndroidManifest.xml', () => {
     expect(metaData['expo.modules.notifications.default_notification_icon']).toBe(
       '@drawable/notification_icon',
     );
-    expect(metaData['expo.modules.notifications.default_notification_color']).toBe(
-      '@color/notification_icon_color',
-    );
-    expect(read('app/src/main/res/values/colors.xml')).toContain(
-      '<color name="notification_icon_color">#E53935</color>',
-    );
+    expect(metaData).not.toHaveProperty(['expo.modules.notifications.default_notification_color']);
     for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
       expect(
         existsSync(
