@@ -1,28 +1,86 @@
-import type { ConfigContext, ExpoConfig } from 'expo/config';
+// Expo compiles this file alone; the hook lets it import the TypeScript modules below.
+import 'tsx/cjs';
 
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withPlugins } from 'expo/config-plugins';
+
+import { withAlwaysDark } from './plugins/withAlwaysDark';
+import { withCleartextTrafficOff } from './plugins/withCleartextTrafficOff';
+import { withLinkQueries } from './plugins/withLinkQueries';
 import { defaultChannelUrl, defaultFeedUrl, validateChannelUrl, validateFeedUrl } from './src/configRules';
 
 // Fail the build, not the phone, when a setting is wrong.
 validateFeedUrl(process.env.EXPO_PUBLIC_FEED_URL || defaultFeedUrl);
-validateChannelUrl(process.env.EXPO_PUBLIC_CHANNEL_URL || defaultChannelUrl);
+const channelUrl = validateChannelUrl(process.env.EXPO_PUBLIC_CHANNEL_URL || defaultChannelUrl);
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const background = '#120000';
+const accentRed = '#E53935';
+
+// Shop links are http or https; the channel link may use an app's own scheme.
+const linkSchemes = ['http', 'https', new URL(channelUrl).protocol.replace(/:$/, '')];
+
+const app = (config: Partial<ExpoConfig>): ExpoConfig => ({
   ...config,
   name: 'ZorviDeal',
   slug: 'zorvideal',
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
-  backgroundColor: '#120000',
+  backgroundColor: background,
+  primaryColor: accentRed,
+  icon: './assets/icon.png',
   android: {
     package: 'com.zorvideal.app',
     versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      monochromeImage: './assets/adaptive-icon-monochrome.png',
+      backgroundColor: background,
+    },
+    // The feed and images need the network, the alert needs the notification permission, and the
+    // scheduler restores its work after a reboot. Libraries add what their own parts need at merge.
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+    ],
+    // Added by the project template or by libraries for features the app does not use. The alert's
+    // vibration is played by the system's notification service, which needs no permission of ours.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'com.google.android.c2dm.permission.RECEIVE',
+    ],
   },
   web: {
     name: 'ZorviDeal',
     shortName: 'ZorviDeal',
-    backgroundColor: '#120000',
+    backgroundColor: background,
     themeColor: '#1A0000',
   },
-  plugins: [],
+  plugins: [
+    [
+      'expo-splash-screen',
+      { backgroundColor: background, image: './assets/splash-icon.png', imageWidth: 200 },
+    ],
+    // The alert's small icon is the launcher's percent sign as a plain white silhouette: the status
+    // bar draws only its alpha channel, and Android 8.0's system UI crashes in a loop when a
+    // notification's small icon is an adaptive launcher icon. No accent colour is set.
+    ['expo-notifications', { icon: './assets/notification-icon.png' }],
+    // These three only write iOS settings; Android needs nothing from them beyond their manifests.
+    'expo-task-manager',
+    'expo-background-task',
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+  ],
 });
+
+// Our own plugins go onto the config directly, since the typed `plugins` list takes module names.
+// Applied first, their changes run last, over what the template and the plugins above generated.
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withPlugins(app(config), [
+    [withLinkQueries, { schemes: linkSchemes }],
+    withCleartextTrafficOff,
+    withAlwaysDark,
+  ]);

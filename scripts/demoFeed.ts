@@ -1,4 +1,4 @@
-import { encodePng } from './png';
+import { encodePng } from './assets/png';
 
 // The demo's own feed and product pictures, made here so the demo runs on a machine with no network:
 // about 80 deals in 8 categories, with every awkward case the screen must handle somewhere in it.
@@ -158,9 +158,13 @@ export function demoImagePng(name: string): Buffer {
     const rows = digitRows[digits[Math.floor(column / 4)]!];
     return rows?.[row]?.[column % 4] === '1';
   };
-  return encodePng(demoImageSize, (x, y) => {
-    const parcel = x >= 50 && x < 130 && y >= 34 && y < 100;
-    const lid = x >= 70 && x < 110 && y >= 24 && y < 38;
-    return parcel || lid || inDigit(x, y) ? white : tile;
-  });
+  const rgba = new Uint8Array(demoImageSize * demoImageSize * 4);
+  for (let y = 0; y < demoImageSize; y++) {
+    for (let x = 0; x < demoImageSize; x++) {
+      const parcel = x >= 50 && x < 130 && y >= 34 && y < 100;
+      const lid = x >= 70 && x < 110 && y >= 24 && y < 38;
+      rgba.set([...(parcel || lid || inDigit(x, y) ? white : tile), 255], (y * demoImageSize + x) * 4);
+    }
+  }
+  return encodePng({ width: demoImageSize, height: demoImageSize, rgba });
 }

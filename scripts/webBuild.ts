@@ -28,8 +28,6 @@ export async function buildWebApp({ feedUrl, outDir, channelUrl }: WebBuildOptio
       CI: '1',
       EXPO_PUBLIC_FEED_URL: feedUrl,
       TMPDIR: cacheDir,
-      // app.config.ts reads the settings' rules from a TypeScript module, which plain Node cannot load.
-      NODE_OPTIONS: [process.env.NODE_OPTIONS, '--require tsx/cjs'].filter(Boolean).join(' '),
     };
     if (channelUrl !== undefined) env.EXPO_PUBLIC_CHANNEL_URL = channelUrl;
     const cli = path.join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');

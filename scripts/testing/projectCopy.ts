@@ -1,0 +1,56 @@
+// Native project generation and bundling write into the project folder, so tests run them on a
+// throwaway copy that shares the real node_modules through a symlink.
+import { execFile } from 'node:child_process';
+import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+
+const projectRoot = path.join(__dirname, '..', '..');
+const skipped = new Set([
+  'node_modules',
+  '.git',
+  'android',
+  'ios',
+  'dist',
+  '.expo',
+  'coverage',
+  'e2e-artifacts',
+  'bench-artifacts',
+  'demo-build',
+]);
+
+export type ProjectCopy = {
+  root: string;
+  /** Runs `npx expo <args>` offline in the copy. */
+  expo(args: string[]): Promise<void>;
+  remove(): void;
+};
+
+export function copyProject(): ProjectCopy {
+  const root = mkdtempSync(path.join(tmpdir(), 'zorvideal-'));
+  cpSync(projectRoot, root, {
+    recursive: true,
+    filter: (source) => path.dirname(source) !== projectRoot || !skipped.has(path.basename(source)),
+  });
+  symlinkSync(path.join(projectRoot, 'node_modules'), path.join(root, 'node_modules'), 'dir');
+  return {
+    root,
+    async expo(args) {
+      // Jest sets NODE_ENV=test, which would turn the export into a development bundle.
+      const env = Object.fromEntries(
+        Object.entries(process.env).filter(([name]) => name !== 'NODE_ENV' && name !== 'BABEL_ENV'),
+      ) as NodeJS.ProcessEnv;
+      await run('npx', ['expo', ...args], {
+        cwd: root,
+        env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
+        maxBuffer: 16 * 1024 * 1024,
+      });
+    },
+    remove() {
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
+}

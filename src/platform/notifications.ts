@@ -1,0 +1,66 @@
+// Local notifications through expo-notifications. Android shows an alert only on a channel the app
+// created and, from Android 13, only after the user allowed it; this is the one place that knows how.
+import * as Notifications from 'expo-notifications';
+
+/** The texts of a channel; every channel of this app alerts the same way (see `setUp`). */
+export type ChannelTexts = { id: string; name: string; description: string };
+
+export type Alert = { identifier: string; channelId: string; title: string; body: string };
+
+export interface NotificationPlatform {
+  setUp(channel: ChannelTexts): Promise<void>;
+  requestPermission(): Promise<void>;
+  post(alert: Alert): Promise<void>;
+}
+
+// Without a handler an alert posted while the app is on screen is dropped.
+const showEvenInForeground: Notifications.NotificationHandler = {
+  handleNotification: async () => ({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: true,
+    shouldSetBadge: false,
+  }),
+};
+
+async function setUp(channel: ChannelTexts): Promise<void> {
+  Notifications.setNotificationHandler(showEvenInForeground);
+  // Creating a channel that exists would rewrite its name and description, so a channel the user
+  // has already tuned in the system settings is left as it is.
+  if ((await Notifications.getNotificationChannelAsync(channel.id)) !== null) return;
+  await Notifications.setNotificationChannelAsync(channel.id, {
+    name: channel.name,
+    description: channel.description,
+    importance: Notifications.AndroidImportance.HIGH,
+    showBadge: true,
+    enableVibrate: true,
+    enableLights: false,
+    // With no sound named, the channel plays the system's default notification sound.
+    audioAttributes: {
+      usage: Notifications.AndroidAudioUsage.NOTIFICATION,
+      contentType: Notifications.AndroidAudioContentType.SONIFICATION,
+    },
+  });
+}
+
+async function requestPermission(): Promise<void> {
+  await Notifications.requestPermissionsAsync();
+}
+
+async function post(alert: Alert): Promise<void> {
+  await Notifications.scheduleNotificationAsync({
+    identifier: alert.identifier,
+    content: {
+      title: alert.title,
+      body: alert.body,
+      priority: Notifications.AndroidNotificationPriority.HIGH,
+      autoDismiss: true,
+      sticky: false,
+    },
+    // A trigger naming only the channel posts at once; a null trigger would land on the library's
+    // fallback channel instead of ours.
+    trigger: { channelId: alert.channelId },
+  });
+}
+
+export const notificationPlatform: NotificationPlatform = { setUp, requestPermission, post };

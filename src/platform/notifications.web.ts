@@ -1,0 +1,10 @@
+// The browser build shows no system notifications and so asks for no permission either.
+import type { NotificationPlatform } from './notifications';
+
+export type { Alert, ChannelTexts, NotificationPlatform } from './notifications';
+
+export const notificationPlatform: NotificationPlatform = {
+  setUp: async () => {},
+  requestPermission: async () => {},
+  post: async () => {},
+};

@@ -1,0 +1,11 @@
+// Only the background check uses these preferences, and the browser build never runs it.
+import type { PreferenceStore } from './preferences';
+
+export type { PreferenceStore } from './preferences';
+
+export const devicePreferences: PreferenceStore = {
+  getString: async () => null,
+  setString: async () => {},
+  getInt: async () => null,
+  setInt: async () => {},
+};

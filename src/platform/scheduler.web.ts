@@ -1,0 +1,9 @@
+// A browser has no background scheduler, so the new-deal check never runs in the web build.
+import type { Scheduler } from './scheduler';
+
+export type { BackgroundEntry, Scheduler, TaskExecutor, TaskHandler } from './scheduler';
+
+export const scheduler: Scheduler = {
+  initialize: () => {},
+  registerPeriodicTask: async () => {},
+};

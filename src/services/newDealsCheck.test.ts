@@ -1,0 +1,107 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { PreferenceStore } from '../platform/preferences';
+import type { DealsResult } from './dealsService';
+import { checkNewDeals } from './newDealsCheck';
+
+type Stored = { last_updated_at?: string; last_total?: number };
+type Step = 'read stamp' | 'read total' | 'fetch' | 'post' | 'store stamp' | 'store total';
+
+function feed(updatedAt: string, total: number): DealsResult {
+  return { deals: [], updatedAt, total };
+}
+
+/** An in-memory preference store, a fake feed and a fake notifier; `failAt` makes that step throw. */
+function world(stored: Stored, result: DealsResult, failAt?: Step) {
+  const values = new Map<string, string | number>(Object.entries(stored));
+  const posted: [number, number][] = [];
+  const step = (name: Step) => {
+    if (name === failAt) throw new Error(`${name} failed`);
+  };
+  const prefs: PreferenceStore = {
+    getString: async (key) => {
+      step('read stamp');
+      const value = values.get(key);
+      return typeof value === 'string' ? value : null;
+    },
+    getInt: async (key) => {
+      step('read total');
+      const value = values.get(key);
+      return typeof value === 'number' ? value : null;
+    },
+    setString: async (key, value) => {
+      step('store stamp');
+      values.set(key, value);
+    },
+    setInt: async (key, value) => {
+      step('store total');
+      values.set(key, value);
+    },
+  };
+  const deps = {
+    prefs,
+    fetchDeals: async () => {
+      step('fetch');
+      return result;
+    },
+    showNewDeals: async (newCount: number, total: number) => {
+      posted.push([newCount, total]);
+      step('post');
+    },
+  };
+  return { deps, posted, stored: () => Object.fromEntries(values) };
+}
+
+const before = { last_updated_at: 's1', last_total: 25 };
+
+it.each<[string, Stored, DealsResult, [number, number][], Stored]>([
+  ['first check, 25 deals', {}, feed('s1', 25), [[25, 25]], before],
+  ['same stamp', before, feed('s1', 25), [], before],
+  ['25 to 31', before, feed('s2', 31), [[6, 31]], { last_updated_at: 's2', last_total: 31 }],
+  ['stamp changed, total unchanged', before, feed('s2', 25), [[0, 25]], { ...before, last_updated_at: 's2' }],
+  ['no stamp in the feed', before, feed('', 40), [], before],
+  ['no stamp on the first check', {}, feed('', 40), [], {}],
+  ['first check, total 0', {}, feed('s1', 0), [[0, 0]], { last_updated_at: 's1', last_total: 0 }],
+  [
+    '31 to 25',
+    { ...before, last_total: 31 },
+    feed('s2', 25),
+    [[-6, 25]],
+    { last_updated_at: 's2', last_total: 25 },
+  ],
+])('%s', async (_, stored, result, alerts, after) => {
+  const { deps, posted, stored: storedAfter } = world(stored, result);
+
+  expect(await checkNewDeals(deps)).toBe(true);
+  expect(posted).toEqual(alerts);
+  expect(storedAfter()).toEqual(after);
+});
+
+it.each<[Step, [number, number][], Stored]>([
+  ['read stamp', [], before],
+  ['read total', [], before],
+  ['fetch', [], before],
+  // Nothing stored, so the next run alerts again.
+  ['post', [[6, 31]], before],
+  ['store stamp', [[6, 31]], before],
+  ['store total', [[6, 31]], { ...before, last_updated_at: 's2' }],
+])('a failure at %s ends the run quietly and still reports success', async (failAt, alerts, after) => {
+  const { deps, posted, stored } = world(before, feed('s2', 31), failAt);
+
+  expect(await checkNewDeals(deps)).toBe(true);
+  expect(posted).toEqual(alerts);
+  expect(stored()).toEqual(after);
+});
+
+it('takes the device preferences for a store it is not given', async () => {
+  await AsyncStorage.clear();
+  const { deps, posted } = world({}, feed('s1', 25));
+
+  await checkNewDeals({ fetchDeals: deps.fetchDeals, showNewDeals: deps.showNewDeals });
+
+  expect(posted).toEqual([[25, 25]]);
+  expect(await AsyncStorage.multiGet(['last_updated_at', 'last_total'])).toEqual([
+    ['last_updated_at', 's1'],
+    ['last_total', '25'],
+  ]);
+});

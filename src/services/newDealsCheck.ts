@@ -1,0 +1,57 @@
+import type { PreferenceStore } from '../platform/preferences';
+import type { TaskExecutor } from '../platform/scheduler';
+import type { DealsResult } from './dealsService';
+
+export const lastUpdatedAtKey = 'last_updated_at';
+export const lastTotalKey = 'last_total';
+
+/** The periodic task as registered with the scheduler. */
+export const newDealsTask = { name: 'checkNewDeals', minimumIntervalMinutes: 180 } as const;
+
+export type CheckDeps = {
+  prefs: PreferenceStore;
+  fetchDeals: () => Promise<DealsResult>;
+  showNewDeals: (newCount: number, total: number) => Promise<void>;
+};
+
+/* eslint-disable @typescript-eslint/no-require-imports -- required only when a caller leaves one
+   out, so a check run on fakes loads no native module and this module imports none itself. */
+const defaults: { [K in keyof CheckDeps]: () => CheckDeps[K] } = {
+  prefs: () =>
+    (require('../platform/preferences') as typeof import('../platform/preferences')).devicePreferences,
+  fetchDeals: () => (require('./dealsService') as typeof import('./dealsService')).DealsService.fetchDeals,
+  showNewDeals: () =>
+    (require('./notificationService') as typeof import('./notificationService')).NotificationService
+      .showNewDeals,
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/**
+ * One background run: alert when the feed stamp changed since the last alert, then remember the
+ * feed. Always reports success; a failed run is simply followed by the next periodic one.
+ */
+export async function checkNewDeals(deps: Partial<CheckDeps> = {}): Promise<boolean> {
+  try {
+    const prefs = deps.prefs ?? defaults.prefs();
+    const fetchDeals = deps.fetchDeals ?? defaults.fetchDeals();
+    const showNewDeals = deps.showNewDeals ?? defaults.showNewDeals();
+    const lastUpdatedAt = (await prefs.getString(lastUpdatedAtKey)) ?? '';
+    const lastTotal = (await prefs.getInt(lastTotalKey)) ?? 0;
+    const { updatedAt, total } = await fetchDeals();
+    if (updatedAt !== '' && updatedAt !== lastUpdatedAt) {
+      // Posting first means a run that fails to post stores nothing, and the next run alerts again.
+      await showNewDeals(total - lastTotal, total);
+      await prefs.setString(lastUpdatedAtKey, updatedAt);
+      await prefs.setInt(lastTotalKey, total);
+    }
+  } catch {
+    // Nothing to tell anyone from the background, and an early retry would not help: the next
+    // periodic run checks again.
+  }
+  return true;
+}
+
+/** The background entry: hands the check to the scheduler for every run of its task. */
+export function callbackDispatcher(executeTask: TaskExecutor): void {
+  executeTask(newDealsTask.name, () => checkNewDeals());
+}

@@ -1,0 +1,42 @@
+import { notificationPlatform } from '../platform/notifications';
+
+export const newDealsChannel = {
+  id: 'zorvideal_new_deals',
+  name: 'New Deals',
+  description: 'Alerts when new deals are posted',
+} as const;
+
+export const newDealsTitle = '🔥 New Deals on ZorviDeal!';
+
+// One identifier for every alert, so a new one replaces an alert that is still shown.
+const newDealsAlertId = '1';
+
+/** A shrinking or unchanged total says nothing about new deals, so the alert falls back to the total. */
+export function newDealsBody(newCount: number, total: number): string {
+  return newCount > 0
+    ? `${newCount} new deals just dropped! Tap to grab them.`
+    : `${total} fresh deals available now!`;
+}
+
+/** The app's one user of local notifications: set-up and permission at start, the alert in the background. */
+export class NotificationService {
+  /** Safe to repeat; the background check runs in a context of its own and sets up again each time. */
+  static async init(): Promise<void> {
+    await notificationPlatform.setUp(newDealsChannel);
+  }
+
+  /** The answer is not kept: a refused permission only means alerts never show. */
+  static async requestPermission(): Promise<void> {
+    await notificationPlatform.requestPermission();
+  }
+
+  static async showNewDeals(newCount: number, total: number): Promise<void> {
+    await NotificationService.init();
+    await notificationPlatform.post({
+      identifier: newDealsAlertId,
+      channelId: newDealsChannel.id,
+      title: newDealsTitle,
+      body: newDealsBody(newCount, total),
+    });
+  }
+}
