@@ -150,7 +150,7 @@ export function demoImagePng(name: string): Buffer {
   const scale = 6;
   const textWidth = digits.length * 4 * scale - scale;
   const textLeft = Math.floor((demoImageSize - textWidth) / 2);
-  const textTop = 122;
+  const textTop = 104;
   const inDigit = (x: number, y: number): boolean => {
     const column = Math.floor((x - textLeft) / scale);
     const row = Math.floor((y - textTop) / scale);
@@ -161,8 +161,8 @@ export function demoImagePng(name: string): Buffer {
   const rgba = new Uint8Array(demoImageSize * demoImageSize * 4);
   for (let y = 0; y < demoImageSize; y++) {
     for (let x = 0; x < demoImageSize; x++) {
-      const parcel = x >= 50 && x < 130 && y >= 34 && y < 100;
-      const lid = x >= 70 && x < 110 && y >= 24 && y < 38;
+      const parcel = x >= 50 && x < 130 && y >= 28 && y < 88;
+      const lid = x >= 70 && x < 110 && y >= 18 && y < 32;
       rgba.set([...(parcel || lid || inDigit(x, y) ? white : tile), 255], (y * demoImageSize + x) * 4);
     }
   }
