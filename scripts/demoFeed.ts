@@ -1,4 +1,5 @@
 import { encodePng } from './assets/png';
+import { seededRandom } from './seededRandom';
 
 // The demo's own feed and product pictures, made here so the demo runs on a machine with no network:
 // about 80 deals in 8 categories, with every awkward case the screen must handle somewhere in it.
@@ -48,18 +49,6 @@ export type DemoDeal = {
 
 export type DemoFeed = { updated_at: string; total: number; deals: DemoDeal[] };
 
-/** Same seed, same numbers, on every machine (mulberry32). */
-function randomSource(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 export const demoDealCount = 80;
 
 /**
@@ -68,7 +57,7 @@ export const demoDealCount = 80;
  * price, one with no picture, one whose picture is missing on the server, and one with an empty category.
  */
 export function demoFeed(origin: string, updatedAt: string): DemoFeed {
-  const random = randomSource(2026);
+  const random = seededRandom(2026);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
   const deals: DemoDeal[] = [];
   for (let index = 0; index < demoDealCount; index++) {

@@ -1,6 +1,7 @@
 // Deterministic deal feeds for the demo server, the benchmarks and tests: the same count and seed
 // always give the same document, shaped like what the operator publishes (including its untidy parts:
 // ratings as numbers, as numeric strings or missing).
+import { seededRandom } from './seededRandom';
 
 export type GeneratedDeal = {
   id: number;
@@ -73,21 +74,9 @@ const brands = ['Novaa', 'Kirtan', 'UrbanLeaf', 'Sundar', 'Voltix', 'Mayur', 'Ze
 const variants = ['', ' (Black)', ' (Blue)', ' - Pack of 2', ' (Large)', ' 2024 Edition', ' (Rose Gold)'];
 const stores = ['Bazaarly', 'KartNest', 'DealDhaba', 'ShopSetu', 'MegaMandi'];
 
-/** A small seeded generator (mulberry32): fast, and the same on every machine. */
-function randomSource(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** A feed document with `count` deals; `seed` picks which ones. */
 export function generateFeed(count: number, seed = 1, options: FeedGeneratorOptions = {}): GeneratedFeed {
-  const random = randomSource(seed);
+  const random = seededRandom(seed);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
   const imageBaseUrl = options.imageBaseUrl ?? 'https://img.zorvideal.example/deals/';
   const shopBaseUrl = options.shopBaseUrl ?? 'https://shop.zorvideal.example/';

@@ -2,21 +2,11 @@
 // and JSON.parse of the same bytes. Both are timed in this run, alternately, so machine speed cancels out.
 import { readFeed } from '../../src/services/dealsService';
 import { generateFeed } from '../feedGenerator';
+import { median, timeMs } from './timing';
 
 const dealCount = 10_000;
 const warmUpRounds = 30;
 const measuredRounds = 101;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-function timeOnce(work: () => unknown): number {
-  const start = process.hrtime.bigint();
-  work();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
 
 export async function run(): Promise<void> {
   const bytes = new TextEncoder().encode(JSON.stringify(generateFeed(dealCount, 42)));
@@ -32,11 +22,11 @@ export async function run(): Promise<void> {
   // Swapping the order each round keeps either side from always inheriting the other's garbage.
   for (let round = 0; round < measuredRounds; round++) {
     if (round % 2 === 0) {
-      floorTimes.push(timeOnce(floor));
-      readerTimes.push(timeOnce(reader));
+      floorTimes.push(timeMs(floor));
+      readerTimes.push(timeMs(reader));
     } else {
-      readerTimes.push(timeOnce(reader));
-      floorTimes.push(timeOnce(floor));
+      readerTimes.push(timeMs(reader));
+      floorTimes.push(timeMs(floor));
     }
   }
   const floorMs = median(floorTimes);

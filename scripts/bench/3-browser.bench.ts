@@ -8,6 +8,7 @@ import { launchChromium } from '../chromium';
 import { DemoServer } from '../demoServer';
 import { generateFeed } from '../feedGenerator';
 import { buildWebApp, projectRoot } from '../webBuild';
+import { median } from './timing';
 
 const feedSize = 2_000;
 const rounds = 5;
@@ -15,11 +16,6 @@ const cardsToScroll = 1_000;
 const slowFrameMs = 50;
 // About 18,000 points a second: a hard fling, kept up for the whole distance.
 const scrollStepPx = 300;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 type Marks = { spinnerAt?: number; firstCardAt?: number };
 
