@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
-import { palette } from '../theme/palette';
+import { palette, white } from '../theme/palette';
 import { appBarStyle } from '../theme/theme';
 
 export const channelButtonLabel = 'Telegram Channel';
@@ -47,6 +47,6 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
   },
   logoText: { fontSize: 17, fontWeight: '900', letterSpacing: -0.3 },
-  logoZorvi: { color: '#ffffff' },
+  logoZorvi: { color: white() },
   logoDeal: { color: appBarStyle.foreground, marginLeft: 4 },
 });
