@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchChromium } from '../scripts/chromium';
+import { launchChromium, phoneViewport } from '../scripts/chromium';
 import { demoCategories, demoDealCount, demoFeed } from '../scripts/demoFeed';
 import { setRemoteSwitches, type FeedSwitches } from '../scripts/demoServer';
 
@@ -31,8 +31,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await setRemoteSwitches(origin, { reset: true });
-  // A phone-sized window, as the app is laid out for.
-  context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  context = await browser.newContext({ viewport: phoneViewport });
   page = await context.newPage();
 });
 

@@ -22,3 +22,6 @@ export function chromiumPath(env: Readonly<Record<string, string | undefined>> =
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true });
 }
+
+/** A phone-sized window, as the app is laid out for. */
+export const phoneViewport = { width: 412, height: 915 } as const;

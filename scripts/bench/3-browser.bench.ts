@@ -4,7 +4,7 @@
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import { launchChromium } from '../chromium';
+import { launchChromium, phoneViewport } from '../chromium';
 import { DemoServer } from '../demoServer';
 import { generateFeed } from '../feedGenerator';
 import { buildWebApp, projectRoot } from '../webBuild';
@@ -67,7 +67,7 @@ async function startUp(
   const floorTimes: number[] = [];
   for (let round = 0; round < rounds; round++) {
     // A fresh context each round: nothing cached from the round before.
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const context = await browser.newContext({ viewport: phoneViewport });
     const page = await context.newPage();
     await page.addInitScript(watchFirstCard);
     await page.goto(server.origin + '/');
@@ -83,7 +83,7 @@ async function startUp(
 }
 
 async function scrolling(browser: Browser, server: DemoServer): Promise<{ frames: number; slow: number }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await browser.newContext({ viewport: phoneViewport });
   const page = await context.newPage();
   // tsx keeps function names through a helper the page does not have; the scroll loop below names one.
   await page.addInitScript('globalThis.__name = globalThis.__name || ((target) => target);');
