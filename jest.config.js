@@ -4,7 +4,7 @@ process.env.TZ = 'Asia/Kolkata';
 const androidPreset = require('jest-expo/android/jest-preset');
 
 // The preset compiles React Native and Expo packages; these ship untranspiled or as ESM too.
-const alsoCompiled = ['@material/material-color-utilities', '@shopify/flash-list'];
+const alsoCompiled = ['@shopify/flash-list'];
 const [presetPackages, ...presetIgnores] = androidPreset.transformIgnorePatterns;
 
 // Two worlds: React Native code runs under the Android preset; networking, scripts and
@@ -31,8 +31,9 @@ module.exports = {
         '<rootDir>/plugins/**/*.node.test.ts',
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      // babel-preset-expo routes EXPO_PUBLIC_* reads through this module, which ships as ESM.
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      // babel-preset-expo routes EXPO_PUBLIC_* reads through expo/virtual, which ships as ESM, as does
+      // the colour library that the build-time scheme table is computed with.
+      transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|@material/material-color-utilities)/)'],
     },
     {
       // The browser build in Debian's chromium. One build and one demo server for the whole run.

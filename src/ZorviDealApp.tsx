@@ -4,11 +4,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeScreen } from './screens/HomeScreen';
 import { appTheme } from './theme/theme';
-import { DecorativeIcon } from './widgets/DecorativeIcon';
+import { PaperIcon } from './widgets/paperIcon';
 
 export const appTitle = 'ZorviDeal';
 
-const paperSettings = { icon: DecorativeIcon };
+const paperSettings = { icon: PaperIcon };
 
 /** The app shell: one dark theme whatever the system setting, and the one screen. */
 export function ZorviDealApp() {

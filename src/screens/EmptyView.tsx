@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Icon } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { palette, white } from '../theme/palette';
+import { AppIcon } from '../widgets/AppIcon';
 
 export const noDealsText = 'No deals found';
 export const clearFiltersLabel = 'Clear filters';
@@ -10,7 +11,7 @@ export const clearFiltersLabel = 'Clear filters';
 export function EmptyView({ onClearFilters }: { onClearFilters: () => void }) {
   return (
     <View style={styles.centre}>
-      <Icon source="magnify-close" size={64} color={white(0.24)} />
+      <AppIcon name="search_off" size={64} color={white(0.24)} />
       <Text style={styles.text}>{noDealsText}</Text>
       <Button mode="text" textColor={palette.accentRed} onPress={onClearFilters}>
         {clearFiltersLabel}

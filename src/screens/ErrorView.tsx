@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Icon } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { palette, white } from '../theme/palette';
+import { AppIcon } from '../widgets/AppIcon';
 
 export const tryAgainLabel = 'Try Again';
 
@@ -9,7 +10,7 @@ export const tryAgainLabel = 'Try Again';
 export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <View style={styles.centre}>
-      <Icon source="wifi-off" size={64} color={white(0.24)} />
+      <AppIcon name="wifi_off" size={64} color={white(0.24)} />
       <Text style={styles.text}>{message}</Text>
       <Button
         mode="contained"

@@ -3,6 +3,7 @@ import { Appbar, Tooltip } from 'react-native-paper';
 
 import { palette, white } from '../theme/palette';
 import { appBarStyle } from '../theme/theme';
+import { AppIcon } from '../widgets/AppIcon';
 
 export const channelButtonLabel = 'Telegram Channel';
 
@@ -17,6 +18,11 @@ function Logo() {
   );
 }
 
+// Drawn in the bar's own white whatever colour Paper hands its action icons.
+function ChannelIcon({ size }: { size: number }) {
+  return <AppIcon name="send" size={size} color={appBarStyle.foreground} />;
+}
+
 /** The flat app bar: the logo, and the one action that opens the deals channel. */
 export function HomeAppBar({ onOpenChannel }: { onOpenChannel: () => void }) {
   return (
@@ -28,7 +34,7 @@ export function HomeAppBar({ onOpenChannel }: { onOpenChannel: () => void }) {
       <Appbar.Content title={<Logo />} color={appBarStyle.foreground} />
       <Tooltip title={channelButtonLabel}>
         <Appbar.Action
-          icon="send"
+          icon={ChannelIcon}
           color={appBarStyle.foreground}
           accessibilityLabel={channelButtonLabel}
           onPress={onOpenChannel}

@@ -1,7 +1,8 @@
 import { StyleSheet, TextInput, View } from 'react-native';
-import { Icon, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { palette, white } from '../theme/palette';
+import { AppIcon } from '../widgets/AppIcon';
 
 export const searchHint = 'Search deals...';
 
@@ -9,7 +10,7 @@ export const searchHint = 'Search deals...';
 export function SearchField({ text, onChangeText }: { text: string; onChangeText: (text: string) => void }) {
   return (
     <View style={styles.field}>
-      <Icon source="magnify" size={22} color={white(0.38)} />
+      <AppIcon name="search" size={22} color={white(0.38)} />
       <TextInput
         value={text}
         onChangeText={onChangeText}

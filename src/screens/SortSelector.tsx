@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Icon, Menu, TouchableRipple } from 'react-native-paper';
+import { Menu, TouchableRipple } from 'react-native-paper';
 
 import { palette, white } from '../theme/palette';
+import { AppIcon } from '../widgets/AppIcon';
 import { sortLabel, sortOrders, type SortOrder } from './homeState';
 
 type SortSelectorProps = { order: SortOrder; onChange: (order: SortOrder) => void };
@@ -27,9 +28,9 @@ export function SortSelector({ order, onChange }: SortSelectorProps) {
       aria-expanded={open}
     >
       <View style={styles.anchorRow}>
-        <Icon source="sort" size={16} color={white(0.54)} />
+        <AppIcon name="sort" size={16} color={white(0.54)} />
         <Text style={styles.anchorText}>{sortLabel(order)}</Text>
-        <Icon source="menu-down" size={18} color={white(0.54)} />
+        <AppIcon name="arrow_drop_down" size={18} color={white(0.54)} />
       </View>
     </TouchableRipple>
   );

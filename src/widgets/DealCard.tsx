@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Icon, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import type { Deal } from '../models/deal';
 import { palette, white } from '../theme/palette';
+import { AppIcon } from './AppIcon';
 import { openShopLink } from './outsideLink';
 import { rupees } from './price';
 import { ProductImage } from './ProductImage';
@@ -76,7 +77,7 @@ export const DealCard = memo(function DealCard({ deal, onBuy = buyWithShopLink }
           <View style={styles.bottom} pointerEvents="box-none">
             {deal.rating > 0 ? (
               <View style={styles.rating} pointerEvents="none">
-                <Icon source="star" size={13} color={palette.starAmber} />
+                <AppIcon name="star" size={13} color={palette.starAmber} />
                 <Text style={styles.ratingValue}>{deal.rating.toFixed(1)}</Text>
                 {deal.reviewCount > 0 ? (
                   <Text style={styles.reviewCount}>{` (${deal.reviewCount})`}</Text>

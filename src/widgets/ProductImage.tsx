@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 
 import { palette, white } from '../theme/palette';
+import { AppIcon, type IconName } from './AppIcon';
 
 export const imageSize = 90;
 const corner = 8;
@@ -54,20 +54,20 @@ export function ProductImage({ uri }: { uri: string }) {
         />
       ) : null}
       {phase === 'failed' ? (
-        <Well icon="image-broken-variant" label="Picture not available" />
+        <Well icon="broken_image" label="Picture not available" />
       ) : (
         <Animated.View
           pointerEvents="none"
           style={[StyleSheet.absoluteFill, { opacity: placeholderOpacity }]}
         >
-          <Well icon="image-outline" label={phase === 'loading' ? 'Loading picture' : undefined} />
+          <Well icon="image" label={phase === 'loading' ? 'Loading picture' : undefined} />
         </Animated.View>
       )}
     </View>
   );
 }
 
-function Well({ icon, label }: { icon: string; label?: string }) {
+function Well({ icon, label }: { icon: IconName; label?: string }) {
   return (
     <View
       style={styles.well}
@@ -76,7 +76,7 @@ function Well({ icon, label }: { icon: string; label?: string }) {
       accessibilityElementsHidden={!label}
       importantForAccessibility={label ? 'auto' : 'no-hide-descendants'}
     >
-      <Icon source={icon} size={28} color={white(0.24)} />
+      <AppIcon name={icon} size={28} color={white(0.24)} />
     </View>
   );
 }

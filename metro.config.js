@@ -1,0 +1,33 @@
+// Expo's bundler settings, with resolver rules that keep code the app never runs out of its bundles.
+const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
+
+const config = getDefaultConfig(__dirname);
+
+const flashListReactNative = path.join(__dirname, 'metro', 'flashListReactNative.js');
+const absentAnimatedList = path.join(__dirname, 'metro', 'absentAnimatedList.js');
+const animatedLists = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
+const inPackage = (file, name) => file.includes(`${path.sep}node_modules${path.sep}${name}${path.sep}`);
+// By the time the rule sees it, Expo's web transform has rewritten the whole-package require.
+const reactNativeNames = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+const iconFontPackages = /^(@expo\/vector-icons|react-native-vector-icons|@react-native-vector-icons\/)/;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const origin = context.originModulePath;
+  // See metro/flashListReactNative.js. Native bundles hold all of React Native anyway.
+  if (platform === 'web' && reactNativeNames.has(moduleName) && inPackage(origin, '@shopify/flash-list')) {
+    return { type: 'sourceFile', filePath: flashListReactNative };
+  }
+  // See metro/absentAnimatedList.js.
+  if (platform === 'web' && animatedLists.has(moduleName) && inPackage(origin, 'react-native-web')) {
+    return { type: 'sourceFile', filePath: absentAnimatedList };
+  }
+  // Paper looks for an icon font package to draw icons by name; the app hands Paper its own icons,
+  // so the font and its glyph map stay out even when some package installs one.
+  if (iconFontPackages.test(moduleName) && inPackage(origin, 'react-native-paper')) {
+    return { type: 'empty' };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
