@@ -59,6 +59,8 @@ const app = (config: Partial<ExpoConfig>): ExpoConfig => ({
     shortName: 'ZorviDeal',
     backgroundColor: background,
     themeColor: '#1A0000',
+    description:
+      'Shopping deals in Indian rupees, fresh from one feed: search, pick a category, sort by discount, price or rating, and open the shop.',
   },
   plugins: [
     [

@@ -2,10 +2,11 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { inflateSync } from 'node:zlib';
 
-import { artworks, render } from './artwork';
+import { artworks, render, webArtworks } from './artwork';
+import { launchPageHtml } from './launchPage';
 import { crc32, encodePng } from './png';
 
-const assetsFolder = path.join(__dirname, '..', '..', 'assets');
+const root = path.join(__dirname, '..', '..');
 
 describe('encodePng', () => {
   it('writes chunks with valid checksums and the pixels, one unfiltered scanline each', () => {
@@ -40,7 +41,7 @@ describe('encodePng', () => {
 
 describe('artwork', () => {
   it('draws the notification icon in white only, on transparency, inside its padding', () => {
-    const artwork = artworks.find((a) => a.file === 'notification-icon.png')!;
+    const artwork = artworks.find((a) => a.file === 'assets/notification-icon.png')!;
     const { width, rgba } = render(artwork);
     let painted = 0;
     let tinted = 0;
@@ -59,8 +60,15 @@ describe('artwork', () => {
     expect(painted).toBeGreaterThan(width * width * 0.15);
   });
 
-  // The committed files are what the script writes; a changed drawing needs `npx tsx scripts/makeAssets.ts`.
-  it.each(artworks.map((a) => [a.file, a] as const))('assets/%s is up to date', (file, artwork) => {
-    expect(readFileSync(path.join(assetsFolder, file)).equals(encodePng(render(artwork)))).toBe(true);
+  // The committed files are what the script writes; a changed drawing needs `npm run assets`.
+  it.each([...artworks, ...webArtworks].map((a) => [a.file, a] as const))(
+    '%s is up to date',
+    (file, artwork) => {
+      expect(readFileSync(path.join(root, file)).equals(encodePng(render(artwork)))).toBe(true);
+    },
+  );
+
+  it('public/index.html is up to date', () => {
+    expect(readFileSync(path.join(root, 'public', 'index.html'), 'utf8')).toBe(launchPageHtml());
   });
 });

@@ -9,6 +9,7 @@ const accentRed: Rgb = [0xe5, 0x39, 0x35];
 const white: Rgb = [0xff, 0xff, 0xff];
 
 export type Artwork = {
+  /** Where the image is written, from the repository's root. */
   file: string;
   size: number;
   /** Opaque fill behind everything; without it the image is transparent. */
@@ -23,11 +24,16 @@ export type Artwork = {
 // 66/108 safe circle, the splash image inside the 192/288 circle of the system splash, and the
 // notification icon leaves 2 of its 24 dp as padding.
 export const artworks: readonly Artwork[] = [
-  { file: 'icon.png', size: 1024, background, disc: 0.42, glyph: 0.52 },
-  { file: 'adaptive-icon.png', size: 1024, disc: 0.3, glyph: 0.37 },
-  { file: 'adaptive-icon-monochrome.png', size: 1024, glyph: 0.4 },
-  { file: 'splash-icon.png', size: 1024, disc: 0.4, glyph: 0.5 },
-  { file: 'notification-icon.png', size: 96, glyph: 0.84 },
+  { file: 'assets/icon.png', size: 1024, background, disc: 0.42, glyph: 0.52 },
+  { file: 'assets/adaptive-icon.png', size: 1024, disc: 0.3, glyph: 0.37 },
+  { file: 'assets/adaptive-icon-monochrome.png', size: 1024, glyph: 0.4 },
+  { file: 'assets/splash-icon.png', size: 1024, disc: 0.4, glyph: 0.5 },
+  { file: 'assets/notification-icon.png', size: 96, glyph: 0.84 },
+];
+
+/** The browser build's favicon: the launcher icon, small. */
+export const webArtworks: readonly Artwork[] = [
+  { file: 'public/favicon.png', size: 48, background, disc: 0.42, glyph: 0.52 },
 ];
 
 // Local names: global lookups are slow inside test sandboxes, and these run millions of times.
@@ -51,13 +57,50 @@ function capsule(ax: number, ay: number, bx: number, by: number, halfWidth: numb
   };
 }
 
+type Dot = { cx: number; cy: number; r: number };
+type Stroke = { ax: number; ay: number; bx: number; by: number; halfWidth: number };
+
 /** The percent sign in a square of side `size` centred on the image, in image fractions. */
-function percentSign(size: number): Shape {
+function percentSignParts(size: number): { dots: readonly Dot[]; slash: Stroke } {
   const at = (u: number) => 0.5 + (u - 0.5) * size;
-  const dotA = circle(at(0.24), at(0.24), 0.16 * size);
-  const dotB = circle(at(0.76), at(0.76), 0.16 * size);
-  const slash = capsule(at(0.8), at(0.12), at(0.2), at(0.88), 0.075 * size);
-  return (x, y) => min(dotA(x, y), dotB(x, y), slash(x, y));
+  return {
+    dots: [
+      { cx: at(0.24), cy: at(0.24), r: 0.16 * size },
+      { cx: at(0.76), cy: at(0.76), r: 0.16 * size },
+    ],
+    slash: { ax: at(0.8), ay: at(0.12), bx: at(0.2), by: at(0.88), halfWidth: 0.075 * size },
+  };
+}
+
+function percentSign(size: number): Shape {
+  const { dots, slash } = percentSignParts(size);
+  const [dotA, dotB] = dots.map((dot) => circle(dot.cx, dot.cy, dot.r)) as [Shape, Shape];
+  const stroke = capsule(slash.ax, slash.ay, slash.bx, slash.by, slash.halfWidth);
+  return (x, y) => min(dotA(x, y), dotB(x, y), stroke(x, y));
+}
+
+const hex = (rgb: Rgb) => '#' + rgb.map((c) => c.toString(16).padStart(2, '0')).join('');
+
+/** The same drawing as `render` gives, as an SVG element on a 100-unit square. */
+export function renderSvg(artwork: Artwork, pixels: number): string {
+  const u = (fraction: number) => String(Math.round(fraction * 10000) / 100);
+  const { dots, slash } = percentSignParts(artwork.glyph);
+  const parts: string[] = [];
+  if (artwork.background) parts.push(`<rect width="100" height="100" fill="${hex(artwork.background)}"/>`);
+  if (artwork.disc !== undefined) {
+    parts.push(`<circle cx="50" cy="50" r="${u(artwork.disc)}" fill="${hex(accentRed)}"/>`);
+  }
+  for (const dot of dots)
+    parts.push(`<circle cx="${u(dot.cx)}" cy="${u(dot.cy)}" r="${u(dot.r)}" fill="${hex(white)}"/>`);
+  parts.push(
+    `<line x1="${u(slash.ax)}" y1="${u(slash.ay)}" x2="${u(slash.bx)}" y2="${u(slash.by)}" ` +
+      `stroke="${hex(white)}" stroke-width="${u(2 * slash.halfWidth)}" stroke-linecap="round"/>`,
+  );
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${pixels}" height="${pixels}" viewBox="0 0 100 100">` +
+    parts.join('') +
+    '</svg>'
+  );
 }
 
 // Pixels that an edge crosses are sampled on a grid of this many points per side; the others are
