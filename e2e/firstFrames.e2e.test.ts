@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
 import { launchChromium, phoneViewport } from '../scripts/chromium';
-import { setRemoteSwitches } from '../scripts/demoServer';
+import { remoteFeedRequests, setRemoteSwitches } from '../scripts/demoServer';
 import { iconPaths, type IconName } from '../src/widgets/iconPaths';
 import { e2eAppDir } from './globalSetup';
 
@@ -110,8 +110,11 @@ describe('the first frames in a browser', () => {
   });
 
   it('draws every icon of the list at its colour, the channel button white, with no font download', async () => {
+    const requestsBefore = await remoteFeedRequests(origin);
     await page.goto(origin + '/');
     await page.getByText(/^\d+ deals$/).waitFor();
+    // The request the entry starts early is the screen's first load, not one more.
+    await expect(remoteFeedRequests(origin)).resolves.toBe(requestsBefore + 1);
     await expectIcons({
       search: white(0.38),
       send: 'rgb(255, 255, 255)',

@@ -20,28 +20,38 @@ export type WebBuildOptions = {
  * for the address afterwards.
  */
 export async function buildWebApp({ feedUrl, outDir, channelUrl }: WebBuildOptions): Promise<void> {
+  const settings: Record<string, string> = { EXPO_PUBLIC_FEED_URL: feedUrl };
+  if (channelUrl !== undefined) settings.EXPO_PUBLIC_CHANNEL_URL = channelUrl;
+  await exportWeb(projectRoot, outDir, settings);
+  await checkInlined(outDir, feedUrl);
+}
+
+/** `expo export` for the web of the Expo project in `projectDir`, offline, with a cache of its own. */
+export async function exportWeb(
+  projectDir: string,
+  outDir: string,
+  settings: Record<string, string> = {},
+): Promise<void> {
   const cacheDir = await mkdtemp(path.join(os.tmpdir(), 'zorvideal-web-build-'));
   try {
     const env: NodeJS.ProcessEnv = {
       ...process.env,
       EXPO_OFFLINE: '1',
       CI: '1',
-      EXPO_PUBLIC_FEED_URL: feedUrl,
+      ...settings,
       TMPDIR: cacheDir,
     };
-    if (channelUrl !== undefined) env.EXPO_PUBLIC_CHANNEL_URL = channelUrl;
     const cli = path.join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');
     const args = [cli, 'export', '--platform', 'web', '--output-dir', path.resolve(outDir), '--clear'];
-    await run(process.execPath, args, env);
-    await checkInlined(outDir, feedUrl);
+    await run(process.execPath, args, env, projectDir);
   } finally {
     await rm(cacheDir, { recursive: true, force: true });
   }
 }
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+function run(command: string, args: string[], env: NodeJS.ProcessEnv, cwd: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));

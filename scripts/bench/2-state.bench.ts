@@ -1,7 +1,7 @@
 // The home screen's typing and sorting on a large feed, each against the least work that could give
-// the same answer: a bare includes loop for a keystroke, one copy-and-sort for a sort-order switch.
+// the same answer: a bare includes loop for a keystroke, a sort on precomputed keys for a sort-order switch.
 import type { Deal } from '../../src/models/deal';
-import { HomeScreenState, SortOrder, sortOrders, type SortKey } from '../../src/screens/homeState';
+import { HomeScreenState, SortOrder, sortOrderInfo, sortOrders } from '../../src/screens/homeState';
 import { readFeed } from '../../src/services/dealsService';
 import { generateFeed } from '../feedGenerator';
 import { median, timeMs } from './timing';
@@ -57,21 +57,35 @@ async function keystrokeRatio(deals: readonly Deal[]): Promise<number> {
   return median(ours) / median(bare);
 }
 
-function plainSort(deals: readonly Deal[], key: SortKey, descending: boolean): Deal[] {
-  return descending
-    ? deals.slice().sort((a, b) => b[key] - a[key])
-    : deals.slice().sort((a, b) => a[key] - b[key]);
+// The floor of a sort-order switch: the numeric keys of every order worked out beforehand (turned so
+// that ascending is wanted), then one stable sort of positions by key and one pass to pick the deals.
+// It gives the app's order: ties keep feed order (the generated feed has no missing keys).
+function precomputedKeys(deals: readonly Deal[]): Record<SortOrder, Float64Array> {
+  const keysOf = (order: SortOrder) => {
+    const { key, descending } = sortOrderInfo[order];
+    return Float64Array.from(deals, (deal) => (descending ? -deal[key] : deal[key]));
+  };
+  return Object.fromEntries(sortOrders.map((order) => [order, keysOf(order)])) as Record<
+    SortOrder,
+    Float64Array
+  >;
 }
 
-const plainSorts: Record<SortOrder, (deals: readonly Deal[]) => Deal[]> = {
-  discountHigh: (deals) => plainSort(deals, 'discountPct', true),
-  priceLow: (deals) => plainSort(deals, 'discountedPrice', false),
-  priceHigh: (deals) => plainSort(deals, 'discountedPrice', true),
-  ratingHigh: (deals) => plainSort(deals, 'rating', true),
-};
+function sortByKeys(deals: readonly Deal[], keys: Float64Array): Deal[] {
+  const positions = Array.from({ length: deals.length }, (_, i) => i);
+  positions.sort((a, b) => keys[a]! - keys[b]!);
+  return positions.map((i) => deals[i]!);
+}
 
 // Each switch goes to an order not sorted since the load, so it pays for its sort.
 async function sortSwitchRatio(deals: readonly Deal[]): Promise<number> {
+  const keys = precomputedKeys(deals);
+  for (const order of sortOrders) {
+    const state = await loadedState(deals, order);
+    const ours = state.getSnapshot().filtered;
+    const floor = sortByKeys(deals, keys[order]);
+    if (ours.some((deal, i) => deal !== floor[i])) throw new Error(`the floor sorts ${order} differently`);
+  }
   const ours: number[] = [];
   const plain: number[] = [];
   for (let round = 0; round < 40; round++) {
@@ -81,7 +95,7 @@ async function sortSwitchRatio(deals: readonly Deal[]): Promise<number> {
       const start = order === SortOrder.discountHigh ? SortOrder.ratingHigh : SortOrder.discountHigh;
       const state = await loadedState(deals, start);
       oursTotal += timeMs(() => state.setSort(order));
-      plainTotal += timeMs(() => plainSorts[order](deals));
+      plainTotal += timeMs(() => sortByKeys(deals, keys[order]));
     }
     if (round >= 8) {
       ours.push(oursTotal);
@@ -96,5 +110,7 @@ export async function run(): Promise<void> {
   const keystroke = await keystrokeRatio(deals);
   console.log(`keystroke / bare includes loop: ${keystroke.toFixed(2)} (target <= 1.5)`);
   const sortSwitch = await sortSwitchRatio(deals);
-  console.log(`sort-order switch / plain copy-and-sort: ${sortSwitch.toFixed(2)} (target <= 1.1)`);
+  console.log(
+    `sort-order switch / stable sort on precomputed numeric keys: ${sortSwitch.toFixed(2)} (target <= 1.1)`,
+  );
 }

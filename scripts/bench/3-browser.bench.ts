@@ -1,23 +1,38 @@
-// The browser build in Debian's chromium, on a large feed. Start-up is held against the least the page
-// must do anyway, fetching and parsing that same feed, timed in the same page; scrolling is judged by the
+// The browser build in Debian's chromium, on a large feed, served compressed as a static host does.
+// Start-up is held against a minimal Expo app of the same SDK showing one text (scripts/bench/minimalApp,
+// built with the same packages and served from the same server), in interleaved cold rounds; then the
+// first card on a slow mobile network, the time from a key press to the next painted frame, and the
 // frames that take too long while a thousand cards go by.
+import { copyFile, mkdir, mkdtemp, readdir, rm } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium, phoneViewport } from '../chromium';
-import { DemoServer } from '../demoServer';
+import { DemoServer, feedPath } from '../demoServer';
 import { generateFeed } from '../feedGenerator';
-import { buildWebApp, projectRoot } from '../webBuild';
+import { buildWebApp, exportWeb, projectRoot } from '../webBuild';
+import { startCompressingFront, type CompressingFront } from './compressingFront';
 import { median } from './timing';
 
 const feedSize = 2_000;
-const rounds = 5;
+const startRounds = 7;
+const slowNetworkRounds = 3;
 const cardsToScroll = 1_000;
 const slowFrameMs = 50;
 // About 18,000 points a second: a hard fling, kept up for the whole distance.
 const scrollStepPx = 300;
+// A mobile network of the slow kind: 1.6 Mbps down, 750 kbps up, 150 ms round trips.
+const slowNetwork = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6e6 / 8) * 0.9,
+  uploadThroughput: (750e3 / 8) * 0.9,
+};
+const minimalPage = '/minimal.html';
+const minimalText = 'Minimal app';
 
-type Marks = { spinnerAt?: number; firstCardAt?: number };
+type Marks = { spinnerAt?: number; firstCardAt?: number; textAt?: number };
 
 // Notes the times, from the start of navigation, of the app's first frame (the spinner) and of the
 // first frame that shows a deal card.
@@ -35,59 +50,144 @@ function watchFirstCard(): void {
   observer.observe(document, { childList: true, subtree: true });
 }
 
+// The same for the minimal app: the first frame that shows its one text.
+function watchMinimalText(text: string): void {
+  const w = window as unknown as Marks;
+  const observer = new MutationObserver(() => {
+    if (document.body?.textContent?.includes(text)) {
+      observer.disconnect();
+      requestAnimationFrame(() => (w.textAt = performance.now()));
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
 type StartTimes = { spinner: number; feedIn: number; firstCard: number };
 
-async function startTimes(page: Page): Promise<StartTimes> {
-  await page.waitForFunction(() => (window as unknown as Marks).firstCardAt !== undefined);
-  return page.evaluate(() => {
-    const marks = window as unknown as Required<Marks>;
-    const feed = performance.getEntriesByType('resource').find((entry) => entry.name.includes('deals.json'));
-    return {
-      spinner: marks.spinnerAt,
-      feedIn: (feed as PerformanceResourceTiming).responseEnd,
-      firstCard: marks.firstCardAt,
-    };
-  });
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  // A fresh context each time: nothing cached from before.
+  const context = await browser.newContext({ viewport: phoneViewport });
+  // tsx keeps function names through a helper the page does not have; the page code below names some.
+  await context.addInitScript('globalThis.__name = globalThis.__name || ((target) => target);');
+  return context;
 }
 
-async function fetchAndParseMs(page: Page, feedUrl: string): Promise<number> {
-  return page.evaluate(async (url) => {
-    const start = performance.now();
-    const document = (await (await fetch(url, { cache: 'no-store' })).json()) as { deals: unknown[] };
-    if (document.deals.length === 0) throw new Error('empty feed');
-    return performance.now() - start;
-  }, feedUrl);
-}
-
-async function startUp(
-  browser: Browser,
-  server: DemoServer,
-): Promise<{ times: StartTimes; floorMs: number }> {
-  const perRound: StartTimes[] = [];
-  const floorTimes: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    // A fresh context each round: nothing cached from the round before.
-    const context = await browser.newContext({ viewport: phoneViewport });
+async function appStart(browser: Browser, origin: string, network?: typeof slowNetwork): Promise<StartTimes> {
+  const context = await newContext(browser);
+  try {
     const page = await context.newPage();
+    if (network) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', network);
+    }
     await page.addInitScript(watchFirstCard);
-    await page.goto(server.origin + '/');
-    perRound.push(await startTimes(page));
-    for (let i = 0; i < 3; i++) floorTimes.push(await fetchAndParseMs(page, server.feedUrl));
+    await page.goto(origin + '/');
+    await page.waitForFunction(() => (window as unknown as Marks).firstCardAt !== undefined, undefined, {
+      timeout: 60_000,
+    });
+    return await page.evaluate(() => {
+      const marks = window as unknown as Required<Marks>;
+      const feed = performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name.includes('deals.json'));
+      return {
+        spinner: marks.spinnerAt,
+        feedIn: (feed as PerformanceResourceTiming).responseEnd,
+        firstCard: marks.firstCardAt,
+      };
+    });
+  } finally {
     await context.close();
   }
-  const middle = (key: keyof StartTimes) => median(perRound.map((times) => times[key]));
-  return {
-    times: { spinner: middle('spinner'), feedIn: middle('feedIn'), firstCard: middle('firstCard') },
-    floorMs: median(floorTimes),
-  };
 }
 
-async function scrolling(browser: Browser, server: DemoServer): Promise<{ frames: number; slow: number }> {
-  const context = await browser.newContext({ viewport: phoneViewport });
+async function minimalAppPaint(browser: Browser, origin: string): Promise<number> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchMinimalText, minimalText);
+    await page.goto(origin + minimalPage);
+    await page.waitForFunction(() => (window as unknown as Marks).textAt !== undefined);
+    return await page.evaluate(() => (window as unknown as Required<Marks>).textAt);
+  } finally {
+    await context.close();
+  }
+}
+
+const spread = (values: readonly number[]) => ({ min: Math.min(...values), median: median(values) });
+
+// What the user types in the search field: words that narrow the list, each taken back letter by letter.
+const typedWords = ['phone', 'watch', 'audio', 'blue'];
+
+/** Milliseconds from each key press to the next frame the browser paints, for the page open in `page`. */
+async function keyToPaintTimes(page: Page, field: () => Promise<void>): Promise<number[]> {
+  await page.evaluate(() => {
+    const w = window as unknown as { keyToPaint: number[] };
+    w.keyToPaint = [];
+    document.addEventListener(
+      'keydown',
+      (event) => {
+        const pressed = event.timeStamp;
+        // The frame's own callbacks run before it is painted; a message posted from them is handled
+        // right after that frame.
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => w.keyToPaint.push(performance.now() - pressed);
+          channel.port2.postMessage(null);
+        });
+      },
+      true,
+    );
+  });
+  await field();
+  let presses = 0;
+  const press = async (key: string) => {
+    presses += 1;
+    await page.keyboard.press(key);
+    await page.waitForFunction(
+      (count) => (window as unknown as { keyToPaint: number[] }).keyToPaint.length >= count,
+      presses,
+    );
+    // Let the list settle, as between a person's key presses.
+    await page.waitForTimeout(60);
+  };
+  for (const word of typedWords) {
+    for (const letter of word) await press(letter);
+    for (let i = 0; i < word.length; i++) await press('Backspace');
+  }
+  return page.evaluate(() => (window as unknown as { keyToPaint: number[] }).keyToPaint);
+}
+
+async function appKeyToPaint(browser: Browser, origin: string): Promise<number[]> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(origin + '/');
+    await page.getByText(`${feedSize} deals`, { exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    return await keyToPaintTimes(page, () => page.getByRole('textbox', { name: 'Search deals' }).focus());
+  } finally {
+    await context.close();
+  }
+}
+
+// The floor: a bare text field on an empty page, the least a key press can cost in this browser.
+async function bareInputKeyToPaint(browser: Browser): Promise<number[]> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.setContent('<!doctype html><input aria-label="bare">');
+    return await keyToPaintTimes(page, () => page.getByRole('textbox').focus());
+  } finally {
+    await context.close();
+  }
+}
+
+async function scrolling(browser: Browser, origin: string): Promise<{ frames: number; slow: number }> {
+  const context = await newContext(browser);
   const page = await context.newPage();
-  // tsx keeps function names through a helper the page does not have; the scroll loop below names one.
-  await page.addInitScript('globalThis.__name = globalThis.__name || ((target) => target);');
-  await page.goto(server.origin + '/');
+  await page.goto(origin + '/');
   await page.getByRole('link').first().waitFor();
   await page.waitForTimeout(500);
   const intervals = await page.evaluate(
@@ -130,39 +230,102 @@ async function scrolling(browser: Browser, server: DemoServer): Promise<{ frames
   return { frames: intervals.length, slow: intervals.filter((gap) => gap > slowFrameMs).length };
 }
 
+/** The app and, beside it, the minimal app: its page as /minimal.html, its script next to the app's. */
+async function buildSite(siteDir: string, feedUrl: string): Promise<void> {
+  await buildWebApp({ feedUrl, outDir: siteDir });
+  const minimalDir = await mkdtemp(path.join(os.tmpdir(), 'zorvideal-minimal-app-'));
+  try {
+    await exportWeb(path.join(__dirname, 'minimalApp'), minimalDir);
+    await copyFile(path.join(minimalDir, 'index.html'), path.join(siteDir, minimalPage));
+    const scripts = path.join('_expo', 'static', 'js', 'web');
+    await mkdir(path.join(siteDir, scripts), { recursive: true });
+    for (const file of await readdir(path.join(minimalDir, scripts))) {
+      await copyFile(path.join(minimalDir, scripts, file), path.join(siteDir, scripts, file));
+    }
+  } finally {
+    await rm(minimalDir, { recursive: true, force: true });
+  }
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
 export async function run(): Promise<void> {
-  const appDir = path.join(projectRoot, 'dist', 'bench');
-  const server = await DemoServer.start({ appDir });
+  const siteDir = path.join(projectRoot, 'dist', 'bench');
+  const server = await DemoServer.start({ appDir: siteDir });
+  let front: CompressingFront | undefined;
   let browser: Browser | undefined;
   try {
+    front = await startCompressingFront(server.origin);
+    const origin = front.origin;
     server.setSwitches({
       // The generator names pictures "<id>.jpg"; the demo server draws one for any name.
       replacement: generateFeed(feedSize, 7, {
-        imageBaseUrl: `${server.origin}/demo-images/`,
-        shopBaseUrl: `${server.origin}/shop/`,
+        imageBaseUrl: `${origin}/demo-images/`,
+        shopBaseUrl: `${origin}/shop/`,
       }),
     });
-    await buildWebApp({ feedUrl: server.feedUrl, outDir: appDir });
+    await buildSite(siteDir, origin + feedPath);
     browser = await launchChromium();
 
-    const { times, floorMs } = await startUp(browser, server);
-    const startMs = times.firstCard;
+    const app: StartTimes[] = [];
+    const minimal: number[] = [];
+    for (let round = 0; round < startRounds; round++) {
+      // Interleaved, and in turns first, so that neither gains from what the machine is doing.
+      if (round % 2 === 0) {
+        app.push(await appStart(browser, origin));
+        minimal.push(await minimalAppPaint(browser, origin));
+      } else {
+        minimal.push(await minimalAppPaint(browser, origin));
+        app.push(await appStart(browser, origin));
+      }
+    }
+    const firstCard = spread(app.map((times) => times.firstCard));
+    const minimalPaint = spread(minimal);
     console.log(
-      `browser: first card ${startMs.toFixed(0)} ms after navigation, ${feedSize} deals (median of ${rounds})`,
+      `browser: first card ${ms(firstCard.median)} after navigation (min ${ms(firstCard.min)}), ` +
+        `${feedSize} deals; minimal app's first paint ${ms(minimalPaint.median)} (min ${ms(minimalPaint.min)}); ` +
+        `${startRounds} interleaved cold rounds`,
+    );
+    const middle = (key: keyof StartTimes) => median(app.map((times) => times[key]));
+    console.log(
+      `browser: app's first frame (spinner) at ${ms(middle('spinner'))}, feed in at ${ms(middle('feedIn'))}, ` +
+        `cards ${ms(firstCard.median - middle('feedIn'))} after the feed`,
     );
     console.log(
-      `browser: app's first frame (spinner) at ${times.spinner.toFixed(0)} ms, feed in at ` +
-        `${times.feedIn.toFixed(0)} ms, cards ${(startMs - times.feedIn).toFixed(0)} ms after the feed`,
+      `first card / minimal app first paint: median ${(firstCard.median / minimalPaint.median).toFixed(2)} ` +
+        `(target <= 3.0), min ${(firstCard.min / minimalPaint.min).toFixed(2)}`,
     );
-    console.log(`browser: the page's fetch + JSON parse of that feed: ${floorMs.toFixed(1)} ms`);
-    console.log(`first card / fetch + parse: ${(startMs / floorMs).toFixed(2)} (target <= 3)`);
 
-    const { frames, slow } = await scrolling(browser, server);
+    for (const compressed of [true, false]) {
+      front.setCompression(compressed);
+      const times: number[] = [];
+      for (let round = 0; round < slowNetworkRounds; round++) {
+        times.push((await appStart(browser, origin, slowNetwork)).firstCard);
+      }
+      console.log(
+        compressed
+          ? `first card at 1.6 Mbps / 150 ms round trips, served compressed: ${ms(median(times))} (target <= 2500 ms)`
+          : `  the same served uncompressed: ${ms(median(times))}`,
+      );
+    }
+    front.setCompression(true);
+
+    const keys = await appKeyToPaint(browser, origin);
+    const bare = await bareInputKeyToPaint(browser);
+    const worst = Math.max(...keys);
+    console.log(
+      `key press to next painted frame at ${feedSize} deals: median ${median(keys).toFixed(1)} ms ` +
+        `(target <= 16), worst ${worst.toFixed(1)} ms (target <= 50), ${keys.length} presses; ` +
+        `a bare text field: median ${median(bare).toFixed(1)} ms`,
+    );
+
+    const { frames, slow } = await scrolling(browser, origin);
     console.log(
       `scrolling through ${cardsToScroll} cards: ${slow} of ${frames} frames over ${slowFrameMs} ms (target 0)`,
     );
   } finally {
     await browser?.close();
+    await front?.close();
     await server.close();
   }
 }

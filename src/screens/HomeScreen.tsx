@@ -4,6 +4,8 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { channelUrl } from '../config';
 import { linkOpener as defaultOpener, type LinkOpener } from '../platform/linkOpener';
+import { DealsService } from '../services/dealsService';
+import { takeEarlyFeed } from '../services/earlyFeed';
 import { palette } from '../theme/palette';
 import { openOutsideLink, openShopLink } from '../widgets/outsideLink';
 import { CategoryChips } from './CategoryChips';
@@ -21,9 +23,12 @@ type HomeScreenProps = {
   channelLink?: string;
 };
 
+// The first load takes the request the entry may have started already; later loads fetch afresh.
+const fetchForScreen = () => takeEarlyFeed() ?? DealsService.fetchDeals();
+
 /** The app's one screen: a pure view of its state, which it creates, loads on mount and disposes. */
 export function HomeScreen({
-  createState = () => new HomeScreenState(),
+  createState = () => new HomeScreenState({ fetchDeals: fetchForScreen }),
   opener = defaultOpener,
   channelLink = channelUrl,
 }: HomeScreenProps) {
