@@ -27,6 +27,9 @@ export function DealList({ deals, onRefresh, onBuy }: DealListProps) {
       renderItem={renderItem}
       contentContainerStyle={styles.content}
       maintainVisibleContentPosition={{ disabled: true }}
+      // The list measures what it has drawn and draws more until the window is full, two cards at a
+      // time by default; a screenful in one go saves the first screen several draw-and-measure passes.
+      overrideProps={firstDraw}
       refreshControl={
         <RefreshControl
           refreshing={false}
@@ -39,6 +42,8 @@ export function DealList({ deals, onRefresh, onBuy }: DealListProps) {
     />
   );
 }
+
+const firstDraw = { initialDrawBatchSize: 10 };
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 12, paddingTop: 6, paddingBottom: 12 },
