@@ -1,10 +1,10 @@
 import { Button } from 'react-native-paper';
 
 import { palette } from '../theme/palette';
+import { clearFiltersLabel, noDealsText } from '../uiTexts';
 import { CentredNotice } from '../widgets/CentredNotice';
 
-export const noDealsText = 'No deals found';
-export const clearFiltersLabel = 'Clear filters';
+export { clearFiltersLabel, noDealsText } from '../uiTexts';
 
 /** Stands in for the list when nothing is left to show. */
 export function EmptyView({ onClearFilters }: { onClearFilters: () => void }) {

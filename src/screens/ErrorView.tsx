@@ -2,9 +2,10 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { palette, white } from '../theme/palette';
+import { tryAgainLabel } from '../uiTexts';
 import { CentredNotice } from '../widgets/CentredNotice';
 
-export const tryAgainLabel = 'Try Again';
+export { tryAgainLabel } from '../uiTexts';
 
 /** Stands in for the list after a failed load, with a way to load again. */
 export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {

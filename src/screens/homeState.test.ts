@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 
-import { Deal } from '../models/deal';
+import type { Deal } from '../models/deal';
 import type { DealsResult } from '../services/dealsService';
+import { makeDeal } from '../testing/makeDeal';
 import {
   HomeScreenState,
   SortOrder,
@@ -15,7 +16,16 @@ import {
 type DealFields = { title?: string; category?: string; price?: number; pct?: number; rating?: number };
 
 function deal({ title = 'Deal', category = 'Other', price = 100, pct = 0, rating = 0 }: DealFields): Deal {
-  return new Deal(title, price * 2, price, pct, 'https://shop.test/item', category, '', rating, 0);
+  const buyLink = 'https://shop.test/item';
+  return makeDeal({
+    title,
+    category,
+    originalPrice: price * 2,
+    discountedPrice: price,
+    discountPct: pct,
+    buyLink,
+    rating,
+  });
 }
 
 function feed(deals: Deal[], updatedAt = '2024-03-10T10:00:00Z'): DealsResult {

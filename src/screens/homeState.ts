@@ -1,8 +1,9 @@
 // Everything the home screen shows and every rule that changes it, with no React in sight: the view
 // reads snapshots through useSyncExternalStore and calls the operations below.
 import type { Deal } from '../models/deal';
-import { DealsService, type DealsResult } from '../services/dealsService';
 import { createListeners } from '../observableStore';
+import { DealsService, type DealsResult } from '../services/dealsService';
+import { allCategory, loadErrorMessage } from '../uiTexts';
 import { DealIndex } from './dealIndex';
 import { SortOrder } from './sortOrders';
 import { timeAgo } from './timeAgo';
@@ -17,8 +18,7 @@ export {
 } from './sortOrders';
 export { parseStamp, timeAgo } from './timeAgo';
 
-export const allCategory = 'All';
-export const loadErrorMessage = 'Could not load deals. Check your connection.';
+export { allCategory, loadErrorMessage } from '../uiTexts';
 
 export type HomeSnapshot = {
   readonly allDeals: readonly Deal[];
