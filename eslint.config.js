@@ -43,6 +43,8 @@ module.exports = defineConfig([
       'coverage/*',
       'e2e-artifacts/*',
       'bench-artifacts/*',
+      // Matched by the config's .web.* pattern, but it is a TypeScript project file, not code.
+      'tsconfig.web.json',
     ],
   },
   {
