@@ -20,6 +20,9 @@ const origin = process.env.ZORVIDEAL_E2E_ORIGIN!;
 const artifacts = path.join(__dirname, '..', 'e2e-artifacts');
 const demoDeals = demoFeed(origin, '').deals;
 
+// A title may hold brackets and other characters a pattern would read as its own.
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 // One cold browser start and a page load or two per test.
 jest.setTimeout(60_000);
 
@@ -252,7 +255,7 @@ describe('the home screen in a browser', () => {
 
     const fromCard = context.waitForEvent('page');
     await page
-      .getByRole('link', { name: new RegExp(`^${firstTitle}`) })
+      .getByRole('link', { name: new RegExp(`^${escapeRegExp(firstTitle!)}`) })
       .click({ position: { x: 200, y: 20 } });
     await (await fromCard).waitForLoadState();
     await page.waitForTimeout(300);
