@@ -1,5 +1,5 @@
-// Everything the home screen shows and every rule that changes it, with no React in sight: the view
-// reads snapshots through useSyncExternalStore and calls the operations below.
+// The home screen's store: the fields it shows and the operations that change them, with no React in
+// sight. The view reads snapshots through useSyncExternalStore and calls the operations below.
 import type { Deal } from '../models/deal';
 import { createListeners } from '../observableStore';
 import { DealsService, type DealsResult } from '../services/dealsService';
