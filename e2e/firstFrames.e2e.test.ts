@@ -1,7 +1,6 @@
 // What the browser shows before and as the app comes up: the launch page, the icons, and what the
 // page downloads for them.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';

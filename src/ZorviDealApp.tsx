@@ -4,11 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeScreen } from './screens/HomeScreen';
 import { appTheme } from './theme/theme';
-import { PaperIcon } from './widgets/paperIcon';
-
-export const appTitle = 'ZorviDeal';
-
-const paperSettings = { icon: PaperIcon };
+import { paperSettings } from './widgets/paperIcon';
 
 /** The app shell: one dark theme whatever the system setting, and the one screen. */
 export function ZorviDealApp() {

@@ -3,9 +3,10 @@ import { Appbar, Tooltip } from 'react-native-paper';
 
 import { palette, white } from '../theme/palette';
 import { appBarStyle } from '../theme/theme';
+import { channelButtonLabel } from '../uiTexts';
 import { AppIcon } from '../widgets/AppIcon';
 
-export const channelButtonLabel = 'Telegram Channel';
+export { channelButtonLabel } from '../uiTexts';
 
 function Logo() {
   return (

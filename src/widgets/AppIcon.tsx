@@ -1,10 +1,9 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { iconPaths, type IconName } from './iconPaths';
+import type { AppIconProps } from './AppIcon.types';
+import { iconPaths } from './iconPaths';
 
-export type { IconName } from './iconPaths';
-
-export type AppIconProps = { name: IconName; size: number; color: string; testID?: string };
+export type { AppIconProps, IconName } from './AppIcon.types';
 
 /**
  * One of the app's icons, drawn from its path data: there from the first frame, with no font to

@@ -15,3 +15,6 @@ export function PaperIcon({ name, color, size, testID }: PaperIconProps) {
   if (!isIconName(name)) throw new Error(`The app has no icon named "${name}"`);
   return <AppIcon name={name} size={size} color={color ?? 'currentColor'} testID={testID} />;
 }
+
+/** Paper's settings for the app: its controls draw the app's own icons. */
+export const paperSettings = { icon: PaperIcon };
