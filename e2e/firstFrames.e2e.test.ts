@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
 import { launchChromium, phoneViewport } from '../scripts/chromium';
-import { remoteFeedRequests, setRemoteSwitches } from '../scripts/demoServer';
+import { feedPath, setRemoteSwitches } from '../scripts/demoServer';
 import { iconPaths, type IconName } from '../src/widgets/iconPaths';
 import { e2eAppDir } from './globalSetup';
 
@@ -109,11 +109,14 @@ describe('the first frames in a browser', () => {
   });
 
   it('draws every icon of the list at its colour, the channel button white, with no font download', async () => {
-    const requestsBefore = await remoteFeedRequests(origin);
+    const feedRequests: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === feedPath) feedRequests.push(request.url());
+    });
     await page.goto(origin + '/');
     await page.getByText(/^\d+ deals$/).waitFor();
     // The request the entry starts early is the screen's first load, not one more.
-    await expect(remoteFeedRequests(origin)).resolves.toBe(requestsBefore + 1);
+    expect(feedRequests).toHaveLength(1);
     await expectIcons({
       search: white(0.38),
       send: 'rgb(255, 255, 255)',
