@@ -1,4 +1,11 @@
-import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -34,6 +41,11 @@ export function HomeScreen({
 }: HomeScreenProps) {
   const [state] = useState(createState);
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  // Typing shows in the field at once; the chips, status line and list follow in a render of their
+  // own, which React runs after the field's and may put off to the next frame, so a key press never
+  // waits for the list. Any other change (a load, a chip, a sort order) is drawn in one go.
+  const deferred = useDeferredValue(snapshot);
+  const shown = deferred.searchText === snapshot.searchText ? snapshot : deferred;
 
   // Before the first paint rather than after it: the feed request is what the user waits for.
   useLayoutEffect(() => {
@@ -43,49 +55,60 @@ export function HomeScreen({
 
   // Each tap starts its own attempt; nothing waits for it and a failure shows nothing.
   const onBuy = useCallback((link: string) => void openShopLink(link, opener), [opener]);
-  const onOpenChannel = () => void openOutsideLink(channelLink, { opener });
-  const reload = useCallback(() => void state.load(), [state]);
-  const clearFilters = () => {
-    state.setSearchText('');
-    state.selectCategory(allCategory);
-  };
+  // Built once: a key press re-renders the field, not the bar.
+  const appBar = useMemo(
+    () => <HomeAppBar onOpenChannel={() => void openOutsideLink(channelLink, { opener })} />,
+    [channelLink, opener],
+  );
 
-  const { loading, error, filtered, categories, updatedAt } = snapshot;
-  let listArea;
-  if (loading) {
-    listArea = (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={palette.accentRed} accessibilityLabel="Loading deals" />
-      </View>
+  const belowField = useMemo(() => {
+    const reload = () => void state.load();
+    const clearFilters = () => {
+      state.setSearchText('');
+      state.selectCategory(allCategory);
+    };
+    const { loading, error, filtered, categories, updatedAt } = shown;
+    let listArea;
+    if (loading) {
+      listArea = (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={palette.accentRed} accessibilityLabel="Loading deals" />
+        </View>
+      );
+    } else if (error !== null) {
+      listArea = <ErrorView message={error} onRetry={reload} />;
+    } else if (filtered.length > 0) {
+      listArea = <DealList deals={filtered} onRefresh={reload} onBuy={onBuy} />;
+    } else {
+      listArea = <EmptyView onClearFilters={clearFilters} />;
+    }
+    return (
+      <>
+        {categories.length >= 2 ? (
+          <CategoryChips
+            categories={categories}
+            selected={shown.selectedCategory}
+            onSelect={(label) => state.selectCategory(label)}
+          />
+        ) : null}
+        {!loading && error === null ? (
+          <StatusLine
+            count={filtered.length}
+            updatedLabel={updatedAt === '' ? null : state.timeAgo(updatedAt)}
+            sortOrder={shown.sortOrder}
+            onSort={(order) => state.setSort(order)}
+          />
+        ) : null}
+        <View style={styles.listArea}>{listArea}</View>
+      </>
     );
-  } else if (error !== null) {
-    listArea = <ErrorView message={error} onRetry={reload} />;
-  } else if (filtered.length > 0) {
-    listArea = <DealList deals={filtered} onRefresh={reload} onBuy={onBuy} />;
-  } else {
-    listArea = <EmptyView onClearFilters={clearFilters} />;
-  }
+  }, [shown, state, onBuy]);
 
   return (
     <View style={styles.screen}>
-      <HomeAppBar onOpenChannel={onOpenChannel} />
+      {appBar}
       <SearchField text={snapshot.searchText} onChangeText={(text) => state.setSearchText(text)} />
-      {categories.length >= 2 ? (
-        <CategoryChips
-          categories={categories}
-          selected={snapshot.selectedCategory}
-          onSelect={(label) => state.selectCategory(label)}
-        />
-      ) : null}
-      {!loading && error === null ? (
-        <StatusLine
-          count={filtered.length}
-          updatedLabel={updatedAt === '' ? null : state.timeAgo(updatedAt)}
-          sortOrder={snapshot.sortOrder}
-          onSort={(order) => state.setSort(order)}
-        />
-      ) : null}
-      <View style={styles.listArea}>{listArea}</View>
+      {belowField}
     </View>
   );
 }
