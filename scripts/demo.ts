@@ -17,7 +17,7 @@ async function startDemo(): Promise<void> {
   process.once('SIGTERM', stop);
 
   console.log(`Building the web app against ${server.feedUrl} ...`);
-  await buildWebApp({ feedUrl: server.feedUrl, outDir: appDir });
+  await buildWebApp({ feedUrl: server.feedUrl, outDir: appDir, reuseCache: true });
   console.log(`ZorviDeal demo: open ${server.origin}/ in a browser (Ctrl-C stops it).`);
 }
 
