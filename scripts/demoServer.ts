@@ -33,6 +33,8 @@ export type DemoServerOptions = {
   control?: boolean;
   /** The demo feed's stamp; two hours before start by default. */
   updatedAt?: string;
+  /** Reads an app file; tests pass one that loses the file first, as a build emptying the folder does. */
+  readFile?: (file: string) => Promise<Buffer>;
 };
 
 const contentTypes: Record<string, string> = {
@@ -225,12 +227,14 @@ export class DemoServer {
   private async answerAppFile(request: IncomingMessage, pathname: string, response: ServerResponse) {
     const root = path.resolve(this.options.appDir);
     const wanted = path.resolve(root, `.${path.posix.normalize(pathname)}`);
+    const read = this.options.readFile ?? readFile;
     // Every path that is not a file of the app is the one-page app itself.
-    const file = (await appFile(root, wanted)) ?? (await appFile(root, path.join(root, 'index.html')));
-    const body = file && (await readIfThere(file.real));
-    if (!file || !body) {
+    const file =
+      (await appFile(root, wanted, read)) ?? (await appFile(root, path.join(root, 'index.html'), read));
+    if (!file) {
       return send(request, response, 503, 'text/plain; charset=utf-8', 'The web app is still being built.');
     }
+    const { body } = file;
     const type = contentTypes[path.extname(file.real)] ?? 'application/octet-stream';
     const html = type.startsWith('text/html') ? body.toString('utf8') : undefined;
     const compressed = (encoding: ContentEncoding) => {
@@ -258,24 +262,23 @@ function requestPath(target: string | undefined): string {
   return pathname;
 }
 
-type AppFile = { real: string; mtimeMs: number; size: number };
+type AppFile = { real: string; mtimeMs: number; size: number; body: Buffer };
 
-/** The file behind `wanted` if it is a regular file whose real path lies inside the app folder. */
-async function appFile(root: string, wanted: string): Promise<AppFile | null> {
+/**
+ * The file behind `wanted` if it is a regular file whose real path lies inside the app folder. The
+ * build empties the folder while the server runs, so the file may be gone by the time it is read.
+ */
+async function appFile(
+  root: string,
+  wanted: string,
+  read: (file: string) => Promise<Buffer>,
+): Promise<AppFile | null> {
   try {
     const [realRoot, real] = await Promise.all([realpath(root), realpath(wanted)]);
     if (real !== realRoot && !real.startsWith(realRoot + path.sep)) return null;
     const info = await stat(real);
-    return info.isFile() ? { real, mtimeMs: info.mtimeMs, size: info.size } : null;
-  } catch {
-    return null;
-  }
-}
-
-/** The build empties the app folder while the server runs, so a file may be gone by now. */
-async function readIfThere(file: string): Promise<Buffer | null> {
-  try {
-    return await readFile(file);
+    if (!info.isFile()) return null;
+    return { real, mtimeMs: info.mtimeMs, size: info.size, body: await read(real) };
   } catch {
     return null;
   }
