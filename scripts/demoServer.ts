@@ -98,16 +98,19 @@ export class DemoServer {
     const origin = `http://${shownHost}:${address.port}`;
     const demo = new DemoServer(server, options, origin, updatedAt, allowedHosts(address));
     server.on('request', (request: IncomingMessage, response: ServerResponse) => {
-      demo.handle(request, response).catch((error: unknown) => {
-        if (error instanceof Refusal) {
+      demo
+        .handle(request, response)
+        .catch((error: unknown) => {
+          if (!(error instanceof Refusal)) throw error;
           const headers = { ...error.headers, connection: 'close' };
-          return send(request, response, error.status, 'text/plain; charset=utf-8', error.message, {
-            headers,
-          });
-        }
-        if (!response.headersSent) response.writeHead(500, securityHeaders());
-        response.end();
-      });
+          const type = 'text/plain; charset=utf-8';
+          return send(request, response, error.status, type, error.message, { headers });
+        })
+        .catch(() => {
+          // A fault of ours: the answer is a bare 500, and the server goes on.
+          if (!response.headersSent) response.writeHead(500, securityHeaders());
+          response.end();
+        });
     });
     return demo;
   }
@@ -221,7 +224,7 @@ export class DemoServer {
     const { reset, ...changes } = body as Partial<FeedSwitches> & { reset?: boolean };
     if (reset) this.resetSwitches();
     this.setSwitches(changes);
-    send(request, response, 204, 'text/plain', '');
+    await send(request, response, 204, 'text/plain', '');
   }
 
   private async answerAppFile(request: IncomingMessage, pathname: string, response: ServerResponse) {
