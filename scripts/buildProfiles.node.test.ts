@@ -48,7 +48,7 @@ it('has the profiles the rules are written for', () => {
   expect(Object.keys(profiles).sort()).toEqual(['development', 'preview', 'production']);
 });
 
-it.each([
+it.concurrent.each([
   ['development', loopbackFeed, null],
   ['development', 'https://www.zorvideal.com/apps/zorvideal/deals.json', null],
   ['preview', loopbackFeed, /^EXPO_PUBLIC_FEED_URL: .*release build/],
@@ -65,7 +65,7 @@ it.each([
   60_000,
 );
 
-it.each([
+it.concurrent.each([
   [
     'a feed with a password',
     { EXPO_PUBLIC_FEED_URL: 'https://feed:secret@b.example/apps/zorvideal/deals.json' },
