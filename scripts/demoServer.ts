@@ -75,7 +75,7 @@ export class DemoServer {
   private requests = 0;
   private readonly pending = new Set<NodeJS.Timeout>();
   private readonly pictures = new BoundedCache<string, Buffer>(maxPictures);
-  private readonly compressedFiles = new BoundedCache<string, Promise<Buffer>>(maxCompressedFiles);
+  private readonly compressedFiles = new BoundedCache<string, { best?: Buffer }>(maxCompressedFiles);
 
   private constructor(
     private readonly server: Server,
@@ -240,14 +240,21 @@ export class DemoServer {
     const { body } = file;
     const type = contentTypes[path.extname(file.real)] ?? 'application/octet-stream';
     const html = type.startsWith('text/html') ? body.toString('utf8') : undefined;
-    const compressed = (encoding: ContentEncoding) => {
+    // A static host compresses its files once, at the best level. That takes seconds for the bundle,
+    // so answers get the fast level until the best one is ready.
+    const compressed = async (encoding: ContentEncoding) => {
       const key = `${file.real}\n${file.mtimeMs}\n${file.size}\n${encoding}`;
-      let result = this.compressedFiles.get(key);
-      if (!result) {
-        result = compress(body, encoding, 'best');
-        this.compressedFiles.set(key, result);
+      const known = this.compressedFiles.get(key);
+      if (known?.best) return known.best;
+      if (!known) {
+        const entry: { best?: Buffer } = {};
+        this.compressedFiles.set(key, entry);
+        compress(body, encoding, 'best').then(
+          (best) => (entry.best = best),
+          () => undefined,
+        );
       }
-      return result;
+      return compress(body, encoding, 'fast');
     };
     await send(request, response, 200, type, body, { cache: 'no-cache', html, compressed });
   }
