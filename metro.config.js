@@ -1,8 +1,18 @@
-// Expo's bundler settings, with resolver rules that keep code the app never runs out of its bundles.
+// Expo's bundler settings: a cache keyed on the build settings, and resolver rules that keep code
+// the app never runs out of its bundles.
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
+
+// Expo writes the EXPO_PUBLIC_* settings into each module as it transforms it, and the bundler's
+// cache keys do not include them: without this, a build reusing the cache of a build made with other
+// settings would ship the old values. Each set of settings gets its own cache entries.
+const buildSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
+config.cacheVersion = [config.cacheVersion, ...buildSettings].join('\n');
 
 const flashListReactNative = path.join(__dirname, 'metro', 'flashListReactNative.js');
 const absentAnimatedList = path.join(__dirname, 'metro', 'absentAnimatedList.js');

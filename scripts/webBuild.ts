@@ -12,40 +12,50 @@ export type WebBuildOptions = {
   /** Where the exported files go; emptied first. */
   outDir: string;
   channelUrl?: string;
+  /**
+   * Build with the bundler's ordinary cache, kept for later builds: worth it when the settings repeat
+   * (the demo's fixed port). Builds for a random test port use a throwaway cache instead, since no later
+   * build could reuse its entries.
+   */
+  reuseCache?: boolean;
 };
 
 /**
- * Runs `expo export` for the web. EXPO_PUBLIC_* settings are inlined by the bundler, whose cache does
- * not tell one value from another, so every build gets a cache of its own and the bundle is checked
- * for the address afterwards.
+ * Runs `expo export` for the web. The bundler's cache is keyed on the settings (metro.config.js), so
+ * any cache gives the right bundle; the bundle is still checked for the address afterwards.
  */
-export async function buildWebApp({ feedUrl, outDir, channelUrl }: WebBuildOptions): Promise<void> {
+export async function buildWebApp({
+  feedUrl,
+  outDir,
+  channelUrl,
+  reuseCache = false,
+}: WebBuildOptions): Promise<void> {
   const settings: Record<string, string> = { EXPO_PUBLIC_FEED_URL: feedUrl };
   if (channelUrl !== undefined) settings.EXPO_PUBLIC_CHANNEL_URL = channelUrl;
-  await exportWeb(projectRoot, outDir, settings);
+  await exportWeb(projectRoot, outDir, { settings, reuseCache });
   await checkInlined(outDir, feedUrl);
 }
 
-/** `expo export` for the web of the Expo project in `projectDir`, offline, with a cache of its own. */
+/** `expo export` for the web of the Expo project in `projectDir`, offline. */
 export async function exportWeb(
   projectDir: string,
   outDir: string,
-  settings: Record<string, string> = {},
+  { settings = {}, reuseCache = false }: { settings?: Record<string, string>; reuseCache?: boolean } = {},
 ): Promise<void> {
-  const cacheDir = await mkdtemp(path.join(os.tmpdir(), 'zorvideal-web-build-'));
+  const cacheDir = reuseCache ? null : await mkdtemp(path.join(os.tmpdir(), 'zorvideal-web-build-'));
   try {
-    const env: NodeJS.ProcessEnv = {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      ...settings,
-      TMPDIR: cacheDir,
-    };
+    const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...settings };
+    // The bundler keeps its cache under the temporary folder.
+    if (cacheDir) env.TMPDIR = cacheDir;
     const cli = path.join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');
-    const args = [cli, 'export', '--platform', 'web', '--output-dir', path.resolve(outDir), '--clear'];
-    await run(process.execPath, args, env, projectDir);
+    await run(
+      process.execPath,
+      [cli, 'export', '--platform', 'web', '--output-dir', path.resolve(outDir)],
+      env,
+      projectDir,
+    );
   } finally {
-    await rm(cacheDir, { recursive: true, force: true });
+    if (cacheDir) await rm(cacheDir, { recursive: true, force: true });
   }
 }
 

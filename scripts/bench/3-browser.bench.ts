@@ -1,4 +1,5 @@
-// The browser build in Debian's chromium, on a large feed, served compressed as a static host does.
+// The browser build in Debian's chromium, on a large feed, served by the demo server compressed as a
+// static host does.
 // Start-up is held against a minimal Expo app of the same SDK showing one text (scripts/bench/minimalApp,
 // built with the same packages and served from the same server), in interleaved cold rounds; then the
 // first card on a slow mobile network, the time from a key press to the next painted frame, and the
@@ -12,7 +13,7 @@ import { launchChromium, phoneViewport } from '../chromium';
 import { DemoServer, feedPath } from '../demoServer';
 import { generateFeed } from '../feedGenerator';
 import { buildWebApp, exportWeb, projectRoot } from '../webBuild';
-import { startCompressingFront, type CompressingFront } from './compressingFront';
+import { startPlainFront, type PlainFront } from './plainFront';
 import { median } from './timing';
 
 const feedSize = 2_000;
@@ -252,10 +253,10 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 export async function run(): Promise<void> {
   const siteDir = path.join(projectRoot, 'dist', 'bench');
   const server = await DemoServer.start({ appDir: siteDir });
-  let front: CompressingFront | undefined;
+  let front: PlainFront | undefined;
   let browser: Browser | undefined;
   try {
-    front = await startCompressingFront(server.origin);
+    front = await startPlainFront(server.origin);
     const origin = front.origin;
     server.setSwitches({
       // The generator names pictures "<id>.jpg"; the demo server draws one for any name.
