@@ -82,6 +82,10 @@ function visibleBlocks() {
 
 type Blocks = ReturnType<typeof visibleBlocks>;
 
+// A change of the search text reaches the list one frame after the field (listSnapshot.ts).
+const listCaughtUp = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
 const none: Blocks = {
   search: true,
   chips: 0,
@@ -139,6 +143,7 @@ describe('HomeScreen shows', () => {
   ])('%s', async (_, outcomes, act_, expected) => {
     const { state } = await renderScreen(...outcomes);
     await act(async () => act_(state));
+    await listCaughtUp();
     expect(visibleBlocks()).toEqual({ ...none, ...expected });
   });
 });
@@ -182,12 +187,23 @@ describe('HomeScreen', () => {
     await fireEventAsync.changeText(screen.getByPlaceholderText(searchHint), 'p');
     expect(screen.getByLabelText('Clear search')).toBeOnTheScreen();
     await fireEventAsync.changeText(screen.getByPlaceholderText(searchHint), 'phone');
+    await listCaughtUp();
     expect(screen.getByText('2 deals')).toBeOnTheScreen();
 
     await fireEventAsync.press(screen.getByLabelText('Clear search'));
     expect(screen.getByPlaceholderText(searchHint)).toHaveDisplayValue('');
     expect(screen.queryByLabelText('Clear search')).toBeNull();
+    await listCaughtUp();
     expect(screen.getByText('4 deals')).toBeOnTheScreen();
+  });
+
+  it('shows a key press in the field at once and brings the list up to it after the next frame', async () => {
+    await renderScreen(feed);
+    await fireEventAsync.changeText(screen.getByPlaceholderText(searchHint), 'phone');
+    expect(screen.getByPlaceholderText(searchHint)).toHaveDisplayValue('phone');
+    expect(screen.getByText('4 deals')).toBeOnTheScreen();
+    await listCaughtUp();
+    expect(screen.getByText('2 deals')).toBeOnTheScreen();
   });
 
   it('"Clear filters" empties the search and selects "All", keeping the sort order', async () => {
@@ -197,8 +213,10 @@ describe('HomeScreen', () => {
       state.selectCategory('Books');
       state.setSearchText('nothing like this');
     });
+    await listCaughtUp();
 
     await fireEventAsync.press(screen.getByText(clearFiltersLabel));
+    await listCaughtUp();
     expect(screen.getByRole('tab', { name: allCategory, selected: true })).toBeOnTheScreen();
     expect(screen.getByText('4 deals')).toBeOnTheScreen();
     expect(state.getSnapshot()).toMatchObject({ searchText: '', sortOrder: 'priceLow' });

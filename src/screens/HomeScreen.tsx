@@ -1,11 +1,4 @@
-import {
-  useCallback,
-  useDeferredValue,
-  useLayoutEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -21,6 +14,7 @@ import { EmptyView } from './EmptyView';
 import { ErrorView } from './ErrorView';
 import { HomeAppBar } from './HomeAppBar';
 import { allCategory, HomeScreenState } from './homeState';
+import { useListSnapshot } from './listSnapshot';
 import { SearchField } from './SearchField';
 import { StatusLine } from './StatusLine';
 
@@ -41,11 +35,7 @@ export function HomeScreen({
 }: HomeScreenProps) {
   const [state] = useState(createState);
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  // Typing shows in the field at once; the chips, status line and list follow in a render of their
-  // own, which React runs after the field's and may put off to the next frame, so a key press never
-  // waits for the list. Any other change (a load, a chip, a sort order) is drawn in one go.
-  const deferred = useDeferredValue(snapshot);
-  const shown = deferred.searchText === snapshot.searchText ? snapshot : deferred;
+  const shown = useListSnapshot(snapshot);
 
   // Before the first paint rather than after it: the feed request is what the user waits for.
   useLayoutEffect(() => {
