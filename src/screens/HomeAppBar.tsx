@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { palette, white } from '../theme/palette';
 import { appBarStyle } from '../theme/theme';
+import { Tooltip } from '../widgets/Tooltip';
 
 export const channelButtonLabel = 'Telegram Channel';
 

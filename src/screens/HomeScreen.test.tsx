@@ -1,12 +1,14 @@
-import { act, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Deal } from '../models/deal';
 import type { LinkOpener } from '../platform/linkOpener';
+import type { ShareSheet } from '../platform/share';
 import type { DealsResult } from '../services/dealsService';
 import { appTheme } from '../theme/theme';
 import { HomeScreen } from './HomeScreen';
-import { HomeScreenState, loadErrorMessage } from './homeState';
+import type { AlertTaps } from './alertTapReload';
+import { HomeScreenState, loadErrorMessage, type HomeSnapshot } from './homeState';
 
 const now = new Date('2026-03-10T12:00:00Z');
 
@@ -32,10 +34,28 @@ afterEach(async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 });
 
+/** A stand-in for the alert's tap events: the test taps, the screen listens. */
+function fakeAlertTaps() {
+  const listeners = new Set<() => void>();
+  const subscribe: AlertTaps = (listener) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  return { subscribe, tap: () => listeners.forEach((listener) => listener()), listeners };
+}
+
+type ScreenOptions = { wrapState?: (state: HomeScreenState) => HomeScreenState };
+
 /** A screen over a feed whose answers the test decides, one per load. */
 async function renderScreen(...outcomes: Outcome[]) {
+  return renderScreenWith({}, ...outcomes);
+}
+
+async function renderScreenWith({ wrapState = (state) => state }: ScreenOptions, ...outcomes: Outcome[]) {
   const answers = [...outcomes];
+  let fetches = 0;
   const fetchDeals = () => {
+    fetches += 1;
     const next = answers.shift() ?? 'pending';
     if (next === 'pending') return new Promise<DealsResult>(() => undefined);
     return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
@@ -45,13 +65,22 @@ async function renderScreen(...outcomes: Outcome[]) {
     canOpenURL: async () => true,
     openURL: async (url) => opened.push(url),
   };
-  const state = new HomeScreenState({ fetchDeals, now: () => now });
-  await renderAsync(
+  const shared: string[] = [];
+  const shareSheet: ShareSheet = { share: async (text) => void shared.push(text) };
+  const alerts = fakeAlertTaps();
+  const state = wrapState(new HomeScreenState({ fetchDeals, now: () => now }));
+  const view = await renderAsync(
     <PaperProvider theme={appTheme}>
-      <HomeScreen createState={() => state} opener={opener} channelLink="https://t.me/zorvideal" />
+      <HomeScreen
+        createState={() => state}
+        opener={opener}
+        channelLink="https://t.me/zorvideal"
+        shareSheet={shareSheet}
+        alertTaps={alerts.subscribe}
+      />
     </PaperProvider>,
   );
-  return { state, opened };
+  return { state, opened, shared, alerts, view, fetches: () => fetches };
 }
 
 function visibleBlocks() {

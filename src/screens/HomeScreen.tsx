@@ -1,17 +1,23 @@
-import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, type TextInput, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { channelUrl } from '../config';
+import type { Deal } from '../models/deal';
 import { linkOpener as defaultOpener, type LinkOpener } from '../platform/linkOpener';
+import { shareSheet as defaultShareSheet, type ShareSheet } from '../platform/share';
+import { NotificationService } from '../services/notificationService';
 import { palette } from '../theme/palette';
+import { shareDeal } from '../widgets/dealShare';
+import { moveFocus } from '../widgets/moveFocus';
 import { openOutsideLink, openShopLink } from '../widgets/outsideLink';
+import { reloadOnAlertTap, type AlertTaps } from './alertTapReload';
 import { CategoryChips } from './CategoryChips';
 import { DealList } from './DealList';
 import { EmptyView } from './EmptyView';
 import { ErrorView } from './ErrorView';
 import { HomeAppBar } from './HomeAppBar';
-import { allCategory, HomeScreenState } from './homeState';
+import { allCategory, HomeScreenState, type SortOrder } from './homeState';
 import { SearchField } from './SearchField';
 import { StatusLine } from './StatusLine';
 
@@ -19,16 +25,26 @@ type HomeScreenProps = {
   createState?: () => HomeScreenState;
   opener?: LinkOpener;
   channelLink?: string;
+  shareSheet?: ShareSheet;
+  alertTaps?: AlertTaps;
 };
+
+const alertTapsOfDevice: AlertTaps = (listener) => NotificationService.onAlertOpened(listener);
+
+/** At most this wide, the content stands centred on a wide window; a phone is narrower than this. */
+export const contentMaxWidth = 720;
 
 /** The app's one screen: a pure view of its state, which it creates, loads on mount and disposes. */
 export function HomeScreen({
   createState = () => new HomeScreenState(),
   opener = defaultOpener,
   channelLink = channelUrl,
+  shareSheet = defaultShareSheet,
+  alertTaps = alertTapsOfDevice,
 }: HomeScreenProps) {
   const [state] = useState(createState);
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const searchRef = useRef<TextInput>(null);
 
   // Before the first paint rather than after it: the feed request is what the user waits for.
   useLayoutEffect(() => {
@@ -36,16 +52,26 @@ export function HomeScreen({
     return () => state.dispose();
   }, [state]);
 
+  useEffect(() => reloadOnAlertTap(state, alertTaps), [state, alertTaps]);
+
   // Each tap starts its own attempt; nothing waits for it and a failure shows nothing.
   const onBuy = useCallback((link: string) => void openShopLink(link, opener), [opener]);
+  const onShare = useCallback((deal: Deal) => shareDeal(deal, shareSheet), [shareSheet]);
   const onOpenChannel = () => void openOutsideLink(channelLink, { opener });
   const reload = useCallback(() => void state.load(), [state]);
+  // Stable handlers, so that a keystroke leaves the chips row alone.
+  const onSelectCategory = useCallback((label: string) => state.selectCategory(label), [state]);
+  const onSearch = useCallback((text: string) => state.setSearchText(text), [state]);
+  const onSort = useCallback((order: SortOrder) => state.setSort(order), [state]);
   const clearFilters = () => {
     state.setSearchText('');
     state.selectCategory(allCategory);
+    // The button goes away with the empty view; the search field is where the user carries on.
+    moveFocus(searchRef.current);
   };
 
-  const { loading, error, filtered, categories, updatedAt } = snapshot;
+  const { loading, error, filtered, categories, updatedAt, searchText, selectedCategory, sortOrder } =
+    snapshot;
   let main;
   if (loading) {
     main = (
@@ -56,7 +82,15 @@ export function HomeScreen({
   } else if (error !== null) {
     main = <ErrorView message={error} onRetry={reload} />;
   } else if (filtered.length > 0) {
-    main = <DealList deals={filtered} onRefresh={reload} onBuy={onBuy} />;
+    main = (
+      <DealList
+        deals={filtered}
+        selection={JSON.stringify([searchText, selectedCategory, sortOrder])}
+        onRefresh={reload}
+        onBuy={onBuy}
+        onShare={onShare}
+      />
+    );
   } else {
     main = <EmptyView onClearFilters={clearFilters} />;
   }
@@ -64,29 +98,28 @@ export function HomeScreen({
   return (
     <View style={styles.screen}>
       <HomeAppBar onOpenChannel={onOpenChannel} />
-      <SearchField text={snapshot.searchText} onChangeText={(text) => state.setSearchText(text)} />
-      {categories.length >= 2 ? (
-        <CategoryChips
-          categories={categories}
-          selected={snapshot.selectedCategory}
-          onSelect={(label) => state.selectCategory(label)}
-        />
-      ) : null}
-      {!loading && error === null ? (
-        <StatusLine
-          count={filtered.length}
-          updatedLabel={updatedAt === '' ? null : state.timeAgo(updatedAt)}
-          sortOrder={snapshot.sortOrder}
-          onSort={(order) => state.setSort(order)}
-        />
-      ) : null}
-      <View style={styles.main}>{main}</View>
+      <View style={styles.column}>
+        <SearchField text={searchText} onChangeText={onSearch} inputRef={searchRef} />
+        {categories.length >= 2 ? (
+          <CategoryChips categories={categories} selected={selectedCategory} onSelect={onSelectCategory} />
+        ) : null}
+        {!loading && error === null ? (
+          <StatusLine
+            count={filtered.length}
+            updatedLabel={updatedAt === '' ? null : state.timeAgo(updatedAt)}
+            sortOrder={sortOrder}
+            onSort={onSort}
+          />
+        ) : null}
+        <View style={styles.main}>{main}</View>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
+  column: { flex: 1, width: '100%', maxWidth: contentMaxWidth, alignSelf: 'center' },
   main: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

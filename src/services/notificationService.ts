@@ -30,6 +30,14 @@ export class NotificationService {
     await notificationPlatform.requestPermission();
   }
 
+  /**
+   * Calls `listener` for each tap on the alert while the app is running; the tap that started the
+   * app is left out. Returns the function that stops listening.
+   */
+  static onAlertOpened(listener: () => void): () => void {
+    return notificationPlatform.onAlertOpened(listener);
+  }
+
   static async showNewDeals(newCount: number, total: number): Promise<void> {
     await NotificationService.init();
     await notificationPlatform.post({

@@ -4,12 +4,15 @@ import { Icon, TouchableRipple } from 'react-native-paper';
 
 import type { Deal } from '../models/deal';
 import { palette, white } from '../theme/palette';
+import { shareDeal } from './dealShare';
 import { openShopLink } from './outsideLink';
 import { rupees } from './price';
 import { ProductImage } from './ProductImage';
 
 export const buyLabel = 'Buy →';
 export const hotDealLabel = 'HOT DEAL';
+export const shareActionLabel = 'Share';
+const shareAction = [{ name: 'share', label: shareActionLabel }];
 const hotDealFrom = 70;
 
 /** What a screen reader says for the card: title, offer price and, when there is one, the discount. */
@@ -23,25 +26,41 @@ type DealCardProps = {
   deal: Deal;
   /** Opens the shop link; each tap starts its own attempt and nothing waits for it. */
   onBuy?: (link: string) => void;
+  /** Offers the deal to other apps: a long press on the card, or the card's "Share" action. */
+  onShare?: (deal: Deal) => void;
 };
 
 function buyWithShopLink(link: string): void {
   void openShopLink(link);
 }
 
-export const DealCard = memo(function DealCard({ deal, onBuy = buyWithShopLink }: DealCardProps) {
+function shareWithSystemSheet(deal: Deal): void {
+  shareDeal(deal);
+}
+
+export const DealCard = memo(function DealCard({
+  deal,
+  onBuy = buyWithShopLink,
+  onShare = shareWithSystemSheet,
+}: DealCardProps) {
   const buyNow = () => onBuy(deal.buyLink);
+  const share = () => onShare(deal);
   // The tap target lies under the content rather than around it, so that assistive technology finds
   // one link named by a sentence and, beside it, the buy button: a button inside a link is neither.
   return (
     <View style={styles.card}>
       <TouchableRipple
         onPress={buyNow}
+        onLongPress={share}
         borderless
         rippleColor={white(0.24)}
         style={styles.tapTarget}
         accessibilityRole="link"
         accessibilityLabel={dealCardLabel(deal)}
+        accessibilityActions={shareAction}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'share') share();
+        }}
       >
         <View style={styles.fill} />
       </TouchableRipple>

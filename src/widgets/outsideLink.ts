@@ -27,6 +27,16 @@ export async function openOutsideLink(link: string, options: OutsideLinkOptions 
   }
 }
 
+/** The shop link as a web address the app would open, or null for any other text. */
+export function shopLinkAddress(link: string): string | null {
+  try {
+    const url = new URL(link);
+    return shopLinkSchemes.includes(url.protocol) ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Opens a deal's shop link; only http and https links are let through. */
 export function openShopLink(link: string, opener: LinkOpener = defaultOpener): Promise<void> {
   return openOutsideLink(link, { opener, schemes: shopLinkSchemes });
