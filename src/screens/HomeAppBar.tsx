@@ -3,7 +3,7 @@ import { Appbar } from 'react-native-paper';
 
 import { palette, white } from '../theme/palette';
 import { appBarStyle } from '../theme/theme';
-import { Tooltip } from '../widgets/Tooltip';
+import { useTooltip } from '../widgets/Tooltip';
 
 export const channelButtonLabel = 'Telegram Channel';
 
@@ -20,6 +20,7 @@ function Logo() {
 
 /** The flat app bar: the logo, and the one action that opens the deals channel. */
 export function HomeAppBar({ onOpenChannel }: { onOpenChannel: () => void }) {
+  const { anchorRef, handlers, tip } = useTooltip(channelButtonLabel);
   return (
     <Appbar.Header
       elevated={false}
@@ -27,14 +28,16 @@ export function HomeAppBar({ onOpenChannel }: { onOpenChannel: () => void }) {
       style={{ backgroundColor: appBarStyle.backgroundColor, elevation: appBarStyle.elevation }}
     >
       <Appbar.Content title={<Logo />} color={appBarStyle.foreground} />
-      <Tooltip title={channelButtonLabel}>
+      <View ref={anchorRef} collapsable={false}>
         <Appbar.Action
           icon="send"
           color={appBarStyle.foreground}
           accessibilityLabel={channelButtonLabel}
           onPress={onOpenChannel}
+          {...handlers}
         />
-      </Tooltip>
+      </View>
+      {tip}
     </Appbar.Header>
   );
 }

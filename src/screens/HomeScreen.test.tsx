@@ -232,6 +232,138 @@ describe('HomeScreen', () => {
   });
 });
 
+/**
+ * Counts how often the screen reads the chip labels one by one, which it does only when it draws
+ * the chips row: a keystroke that leaves the row alone reads none.
+ */
+function countingChipReads(state: HomeScreenState) {
+  const counter = { reads: 0 };
+  const wrapped = new WeakMap<HomeSnapshot, HomeSnapshot>();
+  const proxies = new WeakMap<readonly string[], readonly string[]>();
+  const original = state.getSnapshot;
+  state.getSnapshot = () => {
+    const snapshot = original();
+    let shown = wrapped.get(snapshot);
+    if (!shown) {
+      let categories = proxies.get(snapshot.categories);
+      if (!categories) {
+        categories = new Proxy(snapshot.categories, {
+          get(target, key, receiver) {
+            if (typeof key === 'string' && /^\d+$/.test(key)) counter.reads += 1;
+            return Reflect.get(target, key, receiver);
+          },
+        });
+        proxies.set(snapshot.categories, categories);
+      }
+      shown = { ...snapshot, categories };
+      wrapped.set(snapshot, shown);
+    }
+    return shown;
+  };
+  return counter;
+}
+
+describe('the chips row', () => {
+  it('is not drawn again by a keystroke, and is by a choice of chip', async () => {
+    let counter = { reads: 0 };
+    await renderScreenWith(
+      {
+        wrapState: (state) => {
+          counter = countingChipReads(state);
+          return state;
+        },
+      },
+      feed,
+    );
+    const afterLoad = counter.reads;
+    expect(afterLoad).toBeGreaterThan(0);
+
+    await fireEventAsync.changeText(screen.getByPlaceholderText('Search deals...'), 'p');
+    await fireEventAsync.changeText(screen.getByPlaceholderText('Search deals...'), 'ph');
+    expect(screen.getByText('2 deals')).toBeOnTheScreen();
+    expect(counter.reads).toBe(afterLoad);
+
+    await fireEventAsync.press(screen.getByRole('tab', { name: 'Books' }));
+    expect(counter.reads).toBeGreaterThan(afterLoad);
+  });
+});
+
+describe('a tap on the new-deals alert', () => {
+  const fresher: DealsResult = {
+    ...feed,
+    deals: [...feed.deals, deal('Fresh Kettle', 'Home', 799)],
+    total: 5,
+  };
+
+  it('reloads the feed once and shows its deals', async () => {
+    const { alerts, fetches } = await renderScreen(feed, fresher);
+    expect(fetches()).toBe(1);
+
+    await act(async () => alerts.tap());
+    expect(fetches()).toBe(2);
+    expect(screen.getByText('5 deals')).toBeOnTheScreen();
+  });
+
+  it('leaves a load under way to bring the deals, and stops listening with the screen', async () => {
+    const { alerts, fetches, view } = await renderScreen('pending');
+    await act(async () => alerts.tap());
+    expect(fetches()).toBe(1);
+
+    await view.unmountAsync();
+    expect(alerts.listeners.size).toBe(0);
+  });
+});
+
+describe('pictures', () => {
+  /** The image view of a picture; the picture itself has no role or name, the card speaks for it. */
+  function pictureOf(uri: string) {
+    return screen.UNSAFE_root.find(
+      (node) => typeof node.type === 'string' && node.props.source?.[0]?.uri === uri,
+    );
+  }
+
+  it('a picture shown once is shown at once after a re-sort; one not yet shown still loads', async () => {
+    const first = 'https://img.example/resort-cheap.jpg';
+    const second = 'https://img.example/resort-dear.jpg';
+    const withPictures: DealsResult = {
+      deals: [
+        new Deal('Cheap', 200, 100, 50, 'https://shop.example/a', 'X', first, 4, 1),
+        new Deal('Dear', 2000, 1900, 5, 'https://shop.example/b', 'X', second, 4, 1),
+      ],
+      updatedAt: '',
+      total: 2,
+    };
+    const { state } = await renderScreen(withPictures);
+    expect(screen.getAllByLabelText('Loading picture')).toHaveLength(2);
+    fireEvent(pictureOf(first), 'load', { nativeEvent: { source: { url: first, width: 90, height: 90 } } });
+
+    await act(async () => state.setSort('priceHigh'));
+    expect(cardNames()).toEqual(['Dear, ₹1900, 5% off', 'Cheap, ₹100, 50% off']);
+    expect(screen.getAllByLabelText('Loading picture')).toHaveLength(1);
+    expect(pictureOf(first).props.transition).toBeNull();
+    expect(pictureOf(second).props.transition).toEqual({ duration: 500, timing: 'ease-in' });
+  });
+});
+
+describe('sharing', () => {
+  it('a long press on a card shares its title, offer price and shop link', async () => {
+    const { shared } = await renderScreen(feed);
+    await fireEventAsync(screen.getByRole('link', { name: /^Earbuds/ }), 'longPress');
+    expect(shared).toEqual(['Earbuds\n₹999\nhttps://shop.example/Earbuds']);
+  });
+
+  it('a deal whose link the app would not open shares its title and price only', async () => {
+    const odd = new Deal('Odd Link', 100, 50, 50, 'javascript:alert(1)', 'X', '', 0, 0);
+    const { shared } = await renderScreen({ deals: [odd], updatedAt: '', total: 1 });
+    await fireEventAsync(screen.getByRole('link', { name: /^Odd Link/ }), 'longPress');
+    expect(shared).toEqual(['Odd Link\n₹50']);
+  });
+});
+
+function cardNames(): string[] {
+  return screen.getAllByRole('link').map((card) => card.props.accessibilityLabel);
+}
+
 function textOf(chip: Parameters<typeof within>[0]): string {
   return within(chip).getByText(/./).props.children;
 }

@@ -2,6 +2,7 @@ import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 
 import { Deal } from '../models/deal';
 import { DealCard } from './DealCard';
+import { dealShareText } from './dealShare';
 
 type DealFields = {
   title: string;
@@ -128,5 +129,32 @@ describe('DealCard', () => {
       ['https://shop.example/noise'],
       ['https://shop.example/noise'],
     ]);
+  });
+});
+
+describe('sharing a deal', () => {
+  it('offers "Share" among the card\'s actions, and a long press or that action hands the deal on', async () => {
+    const onShare = jest.fn();
+    const onBuy = jest.fn();
+    const deal = makeDeal();
+    await renderAsync(<DealCard deal={deal} onBuy={onBuy} onShare={onShare} />);
+
+    const card = screen.getByRole('link');
+    expect(card.props.accessibilityActions).toContainEqual({ name: 'share', label: 'Share' });
+    fireEvent(card, 'longPress');
+    fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'share' } });
+    expect(onShare.mock.calls).toEqual([[deal], [deal]]);
+    expect(onBuy).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a web address', 'https://shop.example/noise', 'Noise Buds X\n₹1299\nhttps://shop.example/noise'],
+    ['plain http', 'http://shop.example/noise', 'Noise Buds X\n₹1299\nhttp://shop.example/noise'],
+    ['a script link', 'javascript:alert(1)', 'Noise Buds X\n₹1299'],
+    ['an intent link', 'intent://scan/#Intent;scheme=zxing;end', 'Noise Buds X\n₹1299'],
+    ['no link', '', 'Noise Buds X\n₹1299'],
+    ['a text that is no address', 'shop here', 'Noise Buds X\n₹1299'],
+  ])('with %s shares the right text', (_, buyLink, text) => {
+    expect(dealShareText(makeDeal({ buyLink }))).toBe(text);
   });
 });

@@ -1,8 +1,9 @@
-import { cloneElement, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Portal, useTheme } from 'react-native-paper';
 
-type TooltipChildProps = {
+/** The events of a control that show and hide its tooltip. */
+export type TooltipHandlers = {
   onLongPress?: () => void;
   onPressOut?: () => void;
   onHoverIn?: () => void;
@@ -16,12 +17,16 @@ type Place = { top: number; right: number };
 const hideAfterTouchMs = 1500;
 
 /**
- * A short label under a control that shows no text of its own: on a long press on a phone, on
- * hover or keyboard focus in a browser. It wraps the control in a plain view, so the control stays
- * the one tab stop, named by its own label.
+ * A short label under a control that shows no text of its own: on a long press on a phone, on hover
+ * or keyboard focus in a browser. The control keeps its own role and name and stays the one tab stop:
+ * the caller spreads `handlers` on it and wraps it in a plain view holding `anchorRef`.
  */
-export function Tooltip({ title, children }: { title: string; children: ReactElement<TooltipChildProps> }) {
-  const wrapperRef = useRef<View>(null);
+export function useTooltip(title: string): {
+  anchorRef: React.RefObject<View | null>;
+  handlers: TooltipHandlers;
+  tip: ReactNode;
+} {
+  const anchorRef = useRef<View>(null);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [place, setPlace] = useState<Place | null>(null);
   const { width: windowWidth } = useWindowDimensions();
@@ -35,7 +40,7 @@ export function Tooltip({ title, children }: { title: string; children: ReactEle
 
   const show = () => {
     cancelHide();
-    wrapperRef.current?.measureInWindow((x, y, width, height) => {
+    anchorRef.current?.measureInWindow((x, y, width, height) => {
       setPlace({ top: y + height + 4, right: Math.max(4, windowWidth - x - width) });
     });
   };
@@ -48,38 +53,28 @@ export function Tooltip({ title, children }: { title: string; children: ReactEle
     hideTimer.current = setTimeout(hide, hideAfterTouchMs);
   };
 
-  const handlers: TooltipChildProps =
+  const handlers: TooltipHandlers =
     Platform.OS === 'web'
       ? { onHoverIn: show, onHoverOut: hide, onFocus: show, onBlur: hide }
       : { onLongPress: show, onPressOut: hideLater };
 
-  return (
-    <>
-      <View ref={wrapperRef} collapsable={false}>
-        {cloneElement(children, handlers)}
-      </View>
-      {place !== null ? (
-        <Portal>
-          <View
-            pointerEvents="none"
-            style={[styles.tip, place, { backgroundColor: colors.onSurface, borderRadius: roundness }]}
-          >
-            <Text style={[styles.text, { color: colors.surface }]} numberOfLines={1}>
-              {title}
-            </Text>
-          </View>
-        </Portal>
-      ) : null}
-    </>
-  );
+  const tip =
+    place === null ? null : (
+      <Portal>
+        <View
+          pointerEvents="none"
+          style={[styles.tip, place, { backgroundColor: colors.onSurface, borderRadius: roundness }]}
+        >
+          <Text style={[styles.text, { color: colors.surface }]} numberOfLines={1}>
+            {title}
+          </Text>
+        </View>
+      </Portal>
+    );
+  return { anchorRef, handlers, tip };
 }
 
 const styles = StyleSheet.create({
-  tip: {
-    position: 'absolute',
-    height: 32,
-    paddingHorizontal: 16,
-    justifyContent: 'center',
-  },
+  tip: { position: 'absolute', height: 32, paddingHorizontal: 16, justifyContent: 'center' },
   text: { fontSize: 14, fontWeight: '500' },
 });
