@@ -318,7 +318,8 @@ describe('pictures', () => {
   /** The image view of a picture; the picture itself has no role or name, the card speaks for it. */
   function pictureOf(uri: string) {
     return screen.UNSAFE_root.find(
-      (node) => typeof node.type === 'string' && node.props.source?.[0]?.uri === uri,
+      (node: Parameters<typeof within>[0]) =>
+        typeof node.type === 'string' && node.props.source?.[0]?.uri === uri,
     );
   }
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, type TextInput, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+// The platform's own spinner: Android draws it natively, and in a browser it turns by CSS, where
+// Paper's asks for a native animation driver that a browser lacks and warns about it on every load.
+import { ActivityIndicator, StyleSheet, type TextInput, View } from 'react-native';
 
 import { channelUrl } from '../config';
 import type { Deal } from '../models/deal';
