@@ -475,6 +475,8 @@ describe('with a keyboard and a screen reader', () => {
       page.getByRole('menuitemradio', { checked: true, name: 'Biggest Discount' }).count(),
     ).resolves.toBe(1);
     await expect(page.getByRole('menuitemradio', { checked: false }).count()).resolves.toBe(3);
+    // The menu fades in once it has measured its anchor.
+    await page.waitForTimeout(500);
     await screenshot('sort-menu');
 
     await page.keyboard.press('Escape');
