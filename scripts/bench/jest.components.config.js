@@ -1,3 +1,4 @@
+/* global __dirname */
 // Component benchmarks run where the component tests run (React Native under the Android preset),
 // but only when `npm run bench` asks for them, never in `npm test`.
 const path = require('node:path');
