@@ -80,3 +80,39 @@ it('posts the alert on its channel under one fixed identifier', async () => {
     ]),
   );
 });
+
+describe('taps on the alert', () => {
+  const emitter = NativeModulesProxy.ExpoNotificationsEmitter!;
+  const response = (date: number, actionIdentifier = 'expo.modules.notifications.actions.DEFAULT') => ({
+    actionIdentifier,
+    notification: { date, request: { identifier: '1', content: { title: 'x' }, trigger: null } },
+  });
+  const tap = (date: number, action?: string) =>
+    DeviceEventEmitter.emit('onDidReceiveNotificationResponse', response(date, action));
+
+  it('reports each tap while the app runs, not the one that started it, until told to stop', () => {
+    emitter.getLastNotificationResponse.mockReturnValueOnce(response(1000));
+    const listener = jest.fn();
+    const stop = NotificationService.onAlertOpened(listener);
+
+    tap(1000);
+    expect(listener).not.toHaveBeenCalled();
+    tap(2000);
+    expect(listener).toHaveBeenCalledTimes(1);
+    tap(3000, 'some.other.action');
+    expect(listener).toHaveBeenCalledTimes(1);
+
+    stop();
+    tap(4000);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports the first tap of a run that the user started from the launcher', () => {
+    emitter.getLastNotificationResponse.mockReturnValueOnce(null);
+    const listener = jest.fn();
+    const stop = NotificationService.onAlertOpened(listener);
+    tap(1000);
+    stop();
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
