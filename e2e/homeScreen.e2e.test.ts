@@ -538,3 +538,59 @@ describe('the browser console', () => {
     expect(warnings.filter((text) => /nativeDriver|useNativeDriver/i.test(text))).toEqual([]);
   });
 });
+
+describe('small additions', () => {
+  it('names the channel button in a tooltip on hover', async () => {
+    await open();
+    await loaded();
+    await page.getByRole('button', { name: 'Telegram Channel' }).hover();
+    await page.getByText('Telegram Channel', { exact: true }).waitFor();
+    await screenshot('channel-tooltip');
+    await page.mouse.move(200, 600);
+    await expect(page.getByText('Telegram Channel', { exact: true }).count()).resolves.toBe(0);
+  });
+
+  it('hands a long-pressed card to the browser share sheet, and opens no shop', async () => {
+    // As text: a function would be compiled for Node, with helpers the page does not have.
+    await page.addInitScript({
+      content: `window.shared = [];
+        Object.defineProperty(navigator, 'share', {
+          value: (data) => { window.shared.push(data); return Promise.resolve(); },
+        });`,
+    });
+    await open();
+    await loaded();
+    const [title] = await cardTitles();
+    const first = demoDeals.find((deal) => deal.title === title)!;
+    const card = await cards().first().boundingBox();
+    await page.mouse.move(card!.x + 200, card!.y + 20);
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    await page.waitForFunction(() => (window as unknown as { shared: unknown[] }).shared.length > 0);
+    const shared = await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
+    expect(shared).toEqual([
+      { text: `${first.title}\n₹${Math.trunc(first.discounted_price)}\n${first.buy_link}` },
+    ]);
+    await page.waitForTimeout(300);
+    expect(context.pages()).toHaveLength(1);
+  });
+
+  it('does nothing on a long press where the browser has no share sheet', async () => {
+    await page.addInitScript({
+      content: `Object.defineProperty(navigator, 'share', { value: undefined });`,
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await open();
+    await loaded();
+    const card = await cards().first().boundingBox();
+    await page.mouse.move(card!.x + 200, card!.y + 20);
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    expect(context.pages()).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+});
