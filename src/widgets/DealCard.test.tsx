@@ -1,4 +1,5 @@
-import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { fireEvent, renderAsync, screen, type within } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
 import { Deal } from '../models/deal';
 import { DealCard } from './DealCard';
@@ -157,4 +158,20 @@ describe('sharing a deal', () => {
   ])('with %s shares the right text', (_, buyLink, text) => {
     expect(dealShareText(makeDeal({ buyLink }))).toBe(text);
   });
+});
+
+it('fades the placeholder of a picture arriving for the first time on the native driver', async () => {
+  const timing = jest.spyOn(Animated, 'timing');
+  const image = 'https://img.example/first-arrival.jpg';
+  await renderAsync(<DealCard deal={makeDeal({ image })} onBuy={() => undefined} />);
+  const picture = screen.UNSAFE_root.find(
+    (node: Parameters<typeof within>[0]) =>
+      typeof node.type === 'string' && node.props.source?.[0]?.uri === image,
+  );
+  fireEvent(picture, 'load', { nativeEvent: { source: { url: image, width: 90, height: 90 } } });
+  expect(timing).toHaveBeenCalledWith(
+    expect.anything(),
+    expect.objectContaining({ toValue: 0, duration: 1000, useNativeDriver: true }),
+  );
+  timing.mockRestore();
 });
