@@ -379,12 +379,16 @@ describe('the list after a change', () => {
     await scrollListDown();
 
     await change();
-    await page.waitForFunction(() => {
-      const card = document.querySelector('[role="link"]');
-      let node = card?.parentElement ?? null;
-      while (node && !/auto|scroll/.test(getComputedStyle(node).overflowY)) node = node.parentElement;
-      return node?.scrollTop === 0;
-    });
+    await page.waitForFunction(
+      () => {
+        const card = document.querySelector('[role="link"]');
+        let node = card?.parentElement ?? null;
+        while (node && !/auto|scroll/.test(getComputedStyle(node).overflowY)) node = node.parentElement;
+        return node?.scrollTop === 0;
+      },
+      undefined,
+      { timeout: 5000 },
+    );
     await expect(listScrollTop()).resolves.toBe(0);
     firstCard(await titlesInView());
   });
