@@ -9,6 +9,7 @@ import { Deal } from '../../src/models/deal';
 import { HomeScreen } from '../../src/screens/HomeScreen';
 import { HomeScreenState } from '../../src/screens/homeState';
 import { appTheme } from '../../src/theme/theme';
+import { searchHint } from '../../src/uiTexts';
 import { median, timeMs } from './timing';
 
 const dealCount = 1_000;
@@ -48,7 +49,7 @@ async function keystrokeMs(categoryCount: number): Promise<number> {
       <HomeScreen createState={() => state} alertTaps={() => () => undefined} />
     </PaperProvider>,
   );
-  const field = screen.getByPlaceholderText('Search deals...');
+  const field = screen.getByPlaceholderText(searchHint);
   const times: number[] = [];
   for (let i = 1; i <= keystrokes; i++) {
     times.push(timeMs(() => fireEvent.changeText(field, queryFor(i))));

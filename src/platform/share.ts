@@ -1,8 +1,9 @@
+// React Native's share sheet, which on Android is the system's chooser of apps to send a text to.
 import { Share } from 'react-native';
 
-// The system's share sheet: the user picks the app (a chat, a note, a mail) that a text goes to.
-// It resolves once the sheet is dismissed, whether or not anything was sent.
-export type ShareSheet = { share(text: string): Promise<void> };
+import type { ShareSheet } from './share.types';
+
+export type { ShareSheet } from './share.types';
 
 export const shareSheet: ShareSheet = {
   share: async (text) => {

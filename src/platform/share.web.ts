@@ -1,8 +1,8 @@
-import type { ShareSheet } from './share';
-
-export type { ShareSheet } from './share';
-
 // The browser's share sheet where it has one; most desktop browsers have none, and there nothing happens.
+import type { ShareSheet } from './share.types';
+
+export type { ShareSheet } from './share.types';
+
 export const shareSheet: ShareSheet = {
   share: async (text) => {
     if (typeof navigator.share !== 'function') return;

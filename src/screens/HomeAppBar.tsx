@@ -3,9 +3,10 @@ import { Appbar } from 'react-native-paper';
 
 import { palette, white } from '../theme/palette';
 import { appBarStyle } from '../theme/theme';
+import { channelButtonLabel } from '../uiTexts';
 import { useTooltip } from '../widgets/Tooltip';
 
-export const channelButtonLabel = 'Telegram Channel';
+export { channelButtonLabel } from '../uiTexts';
 
 function Logo() {
   return (

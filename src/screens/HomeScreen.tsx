@@ -73,17 +73,17 @@ export function HomeScreen({
 
   const { loading, error, filtered, categories, updatedAt, searchText, selectedCategory, sortOrder } =
     snapshot;
-  let main;
+  let listArea;
   if (loading) {
-    main = (
+    listArea = (
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={palette.accentRed} accessibilityLabel="Loading deals" />
       </View>
     );
   } else if (error !== null) {
-    main = <ErrorView message={error} onRetry={reload} />;
+    listArea = <ErrorView message={error} onRetry={reload} />;
   } else if (filtered.length > 0) {
-    main = (
+    listArea = (
       <DealList
         deals={filtered}
         selection={JSON.stringify([searchText, selectedCategory, sortOrder])}
@@ -93,7 +93,7 @@ export function HomeScreen({
       />
     );
   } else {
-    main = <EmptyView onClearFilters={clearFilters} />;
+    listArea = <EmptyView onClearFilters={clearFilters} />;
   }
 
   return (
@@ -112,7 +112,7 @@ export function HomeScreen({
             onSort={onSort}
           />
         ) : null}
-        <View style={styles.main}>{main}</View>
+        <View style={styles.listArea}>{listArea}</View>
       </View>
     </View>
   );
@@ -121,6 +121,6 @@ export function HomeScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   column: { flex: 1, width: '100%', maxWidth: contentMaxWidth, alignSelf: 'center' },
-  main: { flex: 1 },
+  listArea: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,8 +3,9 @@ import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { Icon, IconButton } from 'react-native-paper';
 
 import { palette, white } from '../theme/palette';
+import { searchHint } from '../uiTexts';
 
-export const searchHint = 'Search deals...';
+export { searchHint } from '../uiTexts';
 
 type SearchFieldProps = {
   text: string;

@@ -4,14 +4,13 @@ import { Icon, TouchableRipple } from 'react-native-paper';
 
 import type { Deal } from '../models/deal';
 import { palette, white } from '../theme/palette';
+import { buyLabel, hotDealLabel, shareActionLabel } from '../uiTexts';
 import { shareDeal } from './dealShare';
 import { openShopLink } from './outsideLink';
 import { rupees } from './price';
 import { ProductImage } from './ProductImage';
 
-export const buyLabel = 'Buy →';
-export const hotDealLabel = 'HOT DEAL';
-export const shareActionLabel = 'Share';
+export { buyLabel, hotDealLabel, shareActionLabel } from '../uiTexts';
 const shareAction = [{ name: 'share', label: shareActionLabel }];
 const hotDealFrom = 70;
 
