@@ -10,6 +10,7 @@ import { setRemoteSwitches, type FeedSwitches } from '../scripts/demoServer';
 import {
   allCategory,
   buyLabel,
+  channelButtonLabel,
   clearFiltersLabel,
   loadErrorMessage,
   noDealsText,
@@ -378,7 +379,7 @@ describe('the list after a change', () => {
       '"Clear filters"',
       async () => {
         await searchField().fill('no such thing');
-        await page.getByRole('button', { name: 'Clear filters' }).click();
+        await page.getByRole('button', { name: clearFiltersLabel }).click();
         await loaded();
       },
       (titles) => expect(titles.length).toBeGreaterThan(3),
@@ -407,7 +408,7 @@ describe('the list after a change', () => {
     await open();
     await loaded();
     await scrollListDown();
-    await page.getByRole('tab', { name: 'All' }).click();
+    await page.getByRole('tab', { name: allCategory }).click();
     await page.waitForTimeout(300);
     expect(await listScrollTop()).toBeGreaterThanOrEqual(2400);
   });
@@ -423,7 +424,7 @@ describe('on a wide window', () => {
     );
     const card = await cards().first().boundingBox();
     const chipsRow = await page.getByRole('tablist', { name: 'Categories' }).boundingBox();
-    const channel = await page.getByRole('button', { name: 'Telegram Channel' }).boundingBox();
+    const channel = await page.getByRole('button', { name: channelButtonLabel }).boundingBox();
     const column = { left: (1280 - 720) / 2, right: (1280 + 720) / 2 };
     for (const box of [field, card!, chipsRow!]) {
       expect(box.x).toBeGreaterThanOrEqual(column.left);
@@ -456,9 +457,9 @@ describe('with a keyboard and a screen reader', () => {
       stops.push(await tabStop());
     }
     expect(stops.slice(0, 3)).toEqual([
-      { role: 'button', name: 'Telegram Channel', tag: expect.any(String) },
+      { role: 'button', name: channelButtonLabel, tag: expect.any(String) },
       { role: 'textbox', name: 'Search deals', tag: 'INPUT' },
-      { role: 'tab', name: 'All', tag: expect.any(String) },
+      { role: 'tab', name: allCategory, tag: expect.any(String) },
     ]);
     for (const stop of stops) {
       expect(stop.role).not.toBeNull();
@@ -511,7 +512,7 @@ describe('with a keyboard and a screen reader', () => {
     await open();
     await loaded();
     await searchField().fill('no such thing');
-    await page.getByRole('button', { name: 'Clear filters' }).focus();
+    await page.getByRole('button', { name: clearFiltersLabel }).focus();
     await page.keyboard.press('Enter');
     await loaded();
     await expect(tabStop()).resolves.toMatchObject({ role: 'textbox', name: 'Search deals' });
@@ -531,7 +532,7 @@ describe('with many categories', () => {
     const drawn = await chips().count();
     expect(drawn).toBeGreaterThan(3);
     expect(drawn).toBeLessThan(100);
-    expect((await chipLabels())[0]).toBe('All');
+    expect((await chipLabels())[0]).toBe(allCategory);
   });
 });
 
@@ -547,7 +548,7 @@ describe('the browser console', () => {
       () => [...document.images].filter((image) => image.naturalWidth > 0).length >= 4,
     );
     await page.getByRole('tab', { name: 'Books' }).click();
-    await page.getByRole('tab', { name: 'All' }).click();
+    await page.getByRole('tab', { name: allCategory }).click();
     await page.waitForTimeout(1200);
     expect(warnings.filter((text) => /nativeDriver|useNativeDriver/i.test(text))).toEqual([]);
   });
@@ -557,11 +558,11 @@ describe('small additions', () => {
   it('names the channel button in a tooltip on hover', async () => {
     await open();
     await loaded();
-    await page.getByRole('button', { name: 'Telegram Channel' }).hover();
-    await page.getByText('Telegram Channel', { exact: true }).waitFor();
+    await page.getByRole('button', { name: channelButtonLabel }).hover();
+    await page.getByText(channelButtonLabel, { exact: true }).waitFor();
     await screenshot('channel-tooltip');
     await page.mouse.move(200, 600);
-    await expect(page.getByText('Telegram Channel', { exact: true }).count()).resolves.toBe(0);
+    await expect(page.getByText(channelButtonLabel, { exact: true }).count()).resolves.toBe(0);
   });
 
   it('hands a long-pressed card to the browser share sheet, and opens no shop', async () => {
