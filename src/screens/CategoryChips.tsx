@@ -1,9 +1,9 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { palette, white } from '../theme/palette';
+import { Ripple } from '../widgets/Ripple';
 import { noCategoryLabel } from '../uiTexts';
 
 export { noCategoryLabel } from '../uiTexts';
@@ -58,10 +58,8 @@ type CategoryChipProps = { label: string; isSelected: boolean; onSelect: (label:
 function CategoryChip({ label, isSelected, onSelect }: CategoryChipProps) {
   return (
     <View style={styles.cell}>
-      <TouchableRipple
+      <Ripple
         onPress={() => onSelect(label)}
-        borderless
-        rippleColor={white(0.24)}
         style={[styles.chip, isSelected ? styles.chipSelected : styles.chipIdle]}
         accessibilityRole="tab"
         accessibilityState={{ selected: isSelected }}
@@ -69,7 +67,7 @@ function CategoryChip({ label, isSelected, onSelect }: CategoryChipProps) {
         accessibilityLabel={label === '' ? noCategoryLabel : undefined}
       >
         <Text style={[styles.label, isSelected ? styles.labelSelected : styles.labelIdle]}>{label}</Text>
-      </TouchableRipple>
+      </Ripple>
     </View>
   );
 }

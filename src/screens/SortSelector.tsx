@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { Icon, Menu, TouchableRipple } from 'react-native-paper';
+import { Icon, Menu } from 'react-native-paper';
 
 import { palette, white } from '../theme/palette';
+import { Ripple } from '../widgets/Ripple';
 import { moveFocus } from '../widgets/moveFocus';
 import { sortLabel, sortOrders, type SortOrder } from './homeState';
 
@@ -26,11 +27,9 @@ export function SortSelector({ order, onChange }: SortSelectorProps) {
     onChange(next);
   };
   const anchor = (
-    <TouchableRipple
+    <Ripple
       ref={anchorRef}
       onPress={() => setOpen(true)}
-      borderless
-      rippleColor={white(0.24)}
       style={styles.anchor}
       accessibilityRole="button"
       accessibilityLabel={`Sort by ${sortLabel(order)}`}
@@ -42,7 +41,7 @@ export function SortSelector({ order, onChange }: SortSelectorProps) {
         <Text style={styles.anchorText}>{sortLabel(order)}</Text>
         <Icon source="menu-down" size={18} color={white(0.54)} />
       </View>
-    </TouchableRipple>
+    </Ripple>
   );
   // The menu is mounted only while open: closed, it would still run its closing animation.
   if (!open) return anchor;
@@ -75,9 +74,9 @@ type SortMenuItemProps = { order: SortOrder; current: boolean; onChoose: (order:
 /** One order of the menu; the current one carries a check mark and the accent colour. */
 function SortMenuItem({ order, current, onChoose }: SortMenuItemProps) {
   return (
-    <TouchableRipple
+    <Ripple
+      borderless={false}
       onPress={() => onChoose(order)}
-      rippleColor={white(0.24)}
       style={styles.item}
       accessibilityLabel={sortLabel(order)}
       {...checkedItemProps(current)}
@@ -88,7 +87,7 @@ function SortMenuItem({ order, current, onChoose }: SortMenuItemProps) {
         </View>
         <Text style={[styles.itemText, current ? styles.itemTextCurrent : null]}>{sortLabel(order)}</Text>
       </View>
-    </TouchableRipple>
+    </Ripple>
   );
 }
 

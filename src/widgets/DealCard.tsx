@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Icon, TouchableRipple } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
 import type { Deal } from '../models/deal';
 import { palette, white } from '../theme/palette';
@@ -8,6 +8,7 @@ import { buyLabel, hotDealLabel, shareActionLabel } from '../uiTexts';
 import { shareDeal } from './dealShare';
 import { openShopLink } from './outsideLink';
 import { rupees } from './price';
+import { Ripple } from './Ripple';
 import { ProductImage } from './ProductImage';
 
 export { buyLabel, hotDealLabel, shareActionLabel } from '../uiTexts';
@@ -48,11 +49,9 @@ export const DealCard = memo(function DealCard({
   // one link named by a sentence and, beside it, the buy button: a button inside a link is neither.
   return (
     <View style={styles.card}>
-      <TouchableRipple
+      <Ripple
         onPress={buyNow}
         onLongPress={share}
-        borderless
-        rippleColor={white(0.24)}
         style={styles.tapTarget}
         accessibilityRole="link"
         accessibilityLabel={dealCardLabel(deal)}
@@ -62,7 +61,7 @@ export const DealCard = memo(function DealCard({
         }}
       >
         <View style={styles.fill} />
-      </TouchableRipple>
+      </Ripple>
       <View style={styles.row} pointerEvents="box-none">
         <View pointerEvents="none">
           <ProductImage key={deal.image} uri={deal.image} />
@@ -102,15 +101,9 @@ export const DealCard = memo(function DealCard({
               </View>
             ) : null}
             <View style={styles.gap} pointerEvents="none" />
-            <TouchableRipple
-              onPress={buyNow}
-              borderless
-              rippleColor={white(0.24)}
-              style={styles.buy}
-              accessibilityRole="button"
-            >
+            <Ripple onPress={buyNow} style={styles.buy} accessibilityRole="button">
               <Text style={styles.buyText}>{buyLabel}</Text>
-            </TouchableRipple>
+            </Ripple>
           </View>
         </View>
       </View>
