@@ -64,7 +64,9 @@ async function keystrokeMs(categoryCount: number): Promise<number> {
 it('measures a keystroke with many categories against one with few', async () => {
   const many: number[] = [];
   const few: number[] = [];
-  // Alternating, so that a slower stretch of the machine weighs on both sides alike.
+  // One screen first to warm the compiler; then alternating, so that a slower stretch of the
+  // machine weighs on both sides alike.
+  await keystrokeMs(10);
   for (let round = 0; round < rounds; round++) {
     few.push(await keystrokeMs(10));
     many.push(await keystrokeMs(1_000));
