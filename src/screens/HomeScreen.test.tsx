@@ -306,6 +306,30 @@ describe('the chips row', () => {
   });
 });
 
+describe('the sort menu', () => {
+  // What a screen reader hears for each item: its name and whether it is the checked one.
+  const menuItems = () =>
+    screen
+      .getAllByRole('menuitem')
+      .map((item) => [item.props.accessibilityLabel, item.props.accessibilityState?.checked]);
+
+  it('marks the current order as the checked item, and choosing another moves the mark', async () => {
+    await renderScreen(feed);
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Sort by Biggest Discount' }));
+    expect(menuItems()).toEqual([
+      ['Biggest Discount', true],
+      ['Price: Low to High', false],
+      ['Price: High to Low', false],
+      ['Top Rated', false],
+    ]);
+
+    await fireEventAsync.press(screen.getByRole('menuitem', { name: 'Top Rated' }));
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Sort by Top Rated' }));
+    expect(menuItems().filter(([, checked]) => checked)).toEqual([['Top Rated', true]]);
+  });
+});
+
 describe('a tap on the new-deals alert', () => {
   const fresher: DealsResult = {
     ...feed,
