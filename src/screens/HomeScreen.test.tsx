@@ -47,11 +47,6 @@ const feed: DealsResult = {
 
 type Outcome = DealsResult | Error | 'pending';
 
-// The list reports its first layout a frame later; let that frame pass inside act before cleanup.
-afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-});
-
 /** A stand-in for the alert's tap events: the test taps, the screen listens. */
 function fakeAlertTaps() {
   const listeners = new Set<() => void>();
