@@ -505,6 +505,7 @@ describe('with a keyboard and a screen reader', () => {
     // The menu fades in once it has measured its anchor.
     await page.waitForTimeout(500);
     await screenshot('sort-menu');
+    expect(await accessibilityProblems('sort menu')).toEqual([]);
 
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menuitemradio').count()).resolves.toBe(0);

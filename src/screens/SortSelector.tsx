@@ -71,7 +71,7 @@ const checkedItemProps = (current: boolean) =>
 
 type SortMenuItemProps = { order: SortOrder; current: boolean; onChoose: (order: SortOrder) => void };
 
-/** One order of the menu; the current one carries a check mark and the accent colour. */
+/** One order of the menu; the current one carries an accent-red check mark and a brighter, bolder label. */
 function SortMenuItem({ order, current, onChoose }: SortMenuItemProps) {
   return (
     <Ripple
@@ -100,5 +100,5 @@ const styles = StyleSheet.create({
   itemRow: { flexDirection: 'row', alignItems: 'center' },
   check: { width: 18, marginRight: 10, alignItems: 'center' },
   itemText: { color: white(0.7), fontSize: 13 },
-  itemTextCurrent: { color: palette.accentRed, fontWeight: '600' },
+  itemTextCurrent: { color: white(), fontWeight: '600' },
 });
