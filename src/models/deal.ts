@@ -1,6 +1,23 @@
 // One deal of the feed, and how a feed object becomes one.
+import { whiteSpaceClass } from './whiteSpace';
 
 export type JsonObject = { readonly [key: string]: unknown };
+
+/**
+ * A feed that breaks the document's rules, at the JSON path of the fault ("" for the document,
+ * "deals[17].original_price"); `member` names the deal or feed member whose value is of the wrong kind.
+ */
+export class FeedFormatError extends TypeError {
+  constructor(
+    readonly path: string,
+    readonly problem: string,
+    readonly member?: string,
+    message = `${path} ${problem}`,
+  ) {
+    super(message);
+    this.name = 'TypeError';
+  }
+}
 
 export class Deal {
   constructor(
@@ -95,7 +112,7 @@ export function numberMember(json: JsonObject, key: string): number {
   const value = json[key];
   if (value === undefined || value === null) return 0;
   if (typeof value !== 'number') {
-    throw new TypeError(`${key} must be a number, got ${jsonKind(value)}`);
+    throw new FeedFormatError(key, `must be a number, got ${jsonKind(value)}`, key);
   }
   return value;
 }
@@ -106,8 +123,7 @@ export function integerMember(json: JsonObject, key: string): number {
 }
 
 // White space the rating parser drops at both ends.
-const ratingSpace =
-  '[\\u0009-\\u000D\\u0020\\u0085\\u00A0\\u1680\\u2000-\\u200A\\u2028\\u2029\\u202F\\u205F\\u3000\\uFEFF]*';
+const ratingSpace = `${whiteSpaceClass}*`;
 const ratingPattern = new RegExp(
   `^${ratingSpace}([+-]?(?:(?:\\d+\\.?\\d*|\\.\\d+)(?:[eE][+-]?\\d+)?|Infinity|NaN))${ratingSpace}$`,
 );
@@ -115,9 +131,13 @@ const ratingPattern = new RegExp(
 /** A rating is read from its text form; a text that is not a plain decimal number gives 0. */
 export function ratingFrom(value: unknown): number {
   if (typeof value === 'number') return value;
-  const text = value === undefined || value === null ? '0' : textForm(value);
+  return parseRating(value === undefined || value === null ? '0' : textForm(value)) ?? 0;
+}
+
+/** The number a rating text holds, or null when it is not a plain decimal number (read as 0). */
+export function parseRating(text: string): number | null {
   const match = ratingPattern.exec(text);
-  if (!match) return 0;
+  if (!match) return null;
   const body = match[1]!;
   const unsigned = body.replace(/^[+-]/, '');
   if (unsigned === 'NaN') return NaN;
