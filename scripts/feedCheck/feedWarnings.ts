@@ -34,7 +34,9 @@ export function dealWarnings(path: string, raw: JsonObject, deal: Deal): Finding
     else if (price < 0) warn(member, `is negative (${price})`);
   }
   const pricesUsable = Number.isFinite(deal.originalPrice) && Number.isFinite(deal.discountedPrice);
-  if (pricesUsable && deal.discountPct > 0 && !(deal.discountedPrice < deal.originalPrice)) {
+  if (pricesUsable && deal.discountPct > 0 && deal.originalPrice === 0) {
+    warn('original_price', `is missing or 0, yet the badge shows ${deal.discountPct}% off`);
+  } else if (pricesUsable && deal.discountPct > 0 && !(deal.discountedPrice < deal.originalPrice)) {
     warn(
       'discounted_price',
       `${rupees(deal.discountedPrice)} is not below the list price ${rupees(deal.originalPrice)}, ` +

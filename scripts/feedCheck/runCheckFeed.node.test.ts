@@ -119,7 +119,7 @@ describe('check-feed on small feeds', () => {
         { ...kettle, discount_pct: 50 },
         { ...kettle, discounted_price: 1000 },
         { ...kettle, original_price: -5, discount_pct: 0, discounted_price: 'beyond' },
-        { ...kettle, rating: '' },
+        { ...kettle, rating: '', original_price: null },
         { ...kettle, rating: ' 4.5 ' },
         kettle,
         // JSON.stringify cannot write a number too large for a double; a feed's text can.
@@ -144,6 +144,7 @@ describe('check-feed on small feeds', () => {
         ['deals[4].discounted_price', '₹1000 is not below the list price ₹1000, yet the badge shows 20% off'],
         ['deals[5].original_price', 'is negative (-5)'],
         ['deals[5].discounted_price', 'is Infinity, beyond the range of a number'],
+        ['deals[6].original_price', 'is missing or 0, yet the badge shows 20% off'],
         ['deals[6].rating', '"" is not a number and reads as 0: the card shows no rating'],
         ['deals[8]', 'is the same deal as deals[7]'],
       ],
