@@ -7,6 +7,18 @@ const androidPreset = require('jest-expo/android/jest-preset');
 const alsoCompiled = ['@material/material-color-utilities', '@shopify/flash-list'];
 const [presetPackages, ...presetIgnores] = androidPreset.transformIgnorePatterns;
 
+// Plain Node for networking, scripts and the Android build checks.
+const plainNode = {
+  testEnvironment: 'node',
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  // babel-preset-expo routes EXPO_PUBLIC_* reads through this module, which ships as ESM.
+  transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+};
+const androidBuildTests = [
+  '<rootDir>/scripts/androidPrebuild.node.test.ts',
+  '<rootDir>/scripts/androidBundle.node.test.ts',
+];
+
 // Two worlds: React Native code runs under the Android preset; networking, scripts and
 // browser tests run under plain Node, where the real fetch and real sockets exist.
 module.exports = {
@@ -24,15 +36,20 @@ module.exports = {
     },
     {
       displayName: 'node',
-      testEnvironment: 'node',
+      ...plainNode,
       testMatch: [
         '<rootDir>/src/**/*.node.test.ts',
         '<rootDir>/scripts/**/*.node.test.ts',
         '<rootDir>/plugins/**/*.node.test.ts',
       ],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
-      // babel-preset-expo routes EXPO_PUBLIC_* reads through this module, which ships as ESM.
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      testPathIgnorePatterns: androidBuildTests,
+    },
+    {
+      // The Android build checks (native project generation, Hermes bundle): slow, so the fast loop
+      // (npm run test:unit) leaves them out.
+      displayName: 'android',
+      ...plainNode,
+      testMatch: androidBuildTests,
     },
     {
       // The browser build in Debian's chromium. One build and one demo server for the whole run.

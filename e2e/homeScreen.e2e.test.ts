@@ -7,11 +7,21 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium, phoneViewport } from '../scripts/chromium';
 import { demoCategories, demoDealCount, demoFeed } from '../scripts/demoFeed';
 import { setRemoteSwitches, type FeedSwitches } from '../scripts/demoServer';
+import {
+  allCategory,
+  buyLabel,
+  clearFiltersLabel,
+  loadErrorMessage,
+  noDealsText,
+  tryAgainLabel,
+} from '../src/uiTexts';
 
 const origin = process.env.ZORVIDEAL_E2E_ORIGIN!;
 const artifacts = path.join(__dirname, '..', 'e2e-artifacts');
-const loadError = 'Could not load deals. Check your connection.';
 const demoDeals = demoFeed(origin, '').deals;
+
+// A title may hold brackets and other characters a pattern would read as its own.
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 // One cold browser start and a page load or two per test.
 jest.setTimeout(60_000);
@@ -128,7 +138,7 @@ describe('the home screen in a browser', () => {
     await expect(chips().count()).resolves.toBe(0);
     await expect(dealCount().count()).resolves.toBe(0);
     await expect(cards().count()).resolves.toBe(0);
-    await expect(page.getByText(loadError).count()).resolves.toBe(0);
+    await expect(page.getByText(loadErrorMessage).count()).resolves.toBe(0);
     await loaded();
     await expect(spinner().count()).resolves.toBe(0);
   });
@@ -137,8 +147,8 @@ describe('the home screen in a browser', () => {
     await open();
     await loaded();
     await expect(page.title()).resolves.toBe('ZorviDeal');
-    expect(await chipLabels()).toEqual(['All', '', ...demoCategories]);
-    await expect(page.getByRole('tab', { selected: true }).allTextContents()).resolves.toEqual(['All']);
+    expect(await chipLabels()).toEqual([allCategory, '', ...demoCategories]);
+    await expect(page.getByRole('tab', { selected: true }).allTextContents()).resolves.toEqual([allCategory]);
     await expect(page.getByText('2h ago', { exact: true }).isVisible()).resolves.toBe(true);
     expect(await cards().count()).toBeGreaterThan(3);
     // Let the first pictures arrive and their placeholders fade before the picture is taken.
@@ -203,32 +213,32 @@ describe('the home screen in a browser', () => {
     await loaded();
     await page.getByRole('tab', { name: 'Toys' }).click();
     await searchField().pressSequentially('no such thing');
-    await page.getByText('No deals found').waitFor();
+    await page.getByText(noDealsText).waitFor();
     await expect(page.getByText('0 deals', { exact: true }).isVisible()).resolves.toBe(true);
     await screenshot('empty-view');
 
-    await page.getByRole('button', { name: 'Clear filters' }).click();
+    await page.getByRole('button', { name: clearFiltersLabel }).click();
     await loaded();
     await expect(searchField().inputValue()).resolves.toBe('');
-    await expect(page.getByRole('tab', { selected: true }).allTextContents()).resolves.toEqual(['All']);
+    await expect(page.getByRole('tab', { selected: true }).allTextContents()).resolves.toEqual([allCategory]);
   });
 
   it('shows the error view for a failing feed, and "Try Again" recovers once it is healthy', async () => {
     await feed({ failStatus: 500 });
     await open();
-    await page.getByText(loadError).waitFor();
+    await page.getByText(loadErrorMessage).waitFor();
     await expect(dealCount().count()).resolves.toBe(0);
     await screenshot('error-view');
     expect(await accessibilityProblems('error view')).toEqual([]);
 
-    await page.getByRole('button', { name: 'Try Again' }).click();
-    await page.getByText(loadError).waitFor();
+    await page.getByRole('button', { name: tryAgainLabel }).click();
+    await page.getByText(loadErrorMessage).waitFor();
 
     await feed({ failStatus: null });
-    await page.getByRole('button', { name: 'Try Again' }).click();
+    await page.getByRole('button', { name: tryAgainLabel }).click();
     await loaded();
-    await expect(page.getByText(loadError).count()).resolves.toBe(0);
-    expect(await chipLabels()).toEqual(['All', '', ...demoCategories]);
+    await expect(page.getByText(loadErrorMessage).count()).resolves.toBe(0);
+    expect(await chipLabels()).toEqual([allCategory, '', ...demoCategories]);
   });
 
   it('opens the shop in a new page from "Buy →" and from the card, once per tap', async () => {
@@ -237,7 +247,7 @@ describe('the home screen in a browser', () => {
     const [firstTitle] = await cardTitles();
 
     const fromButton = context.waitForEvent('page');
-    await page.getByRole('button', { name: 'Buy →' }).first().click();
+    await page.getByRole('button', { name: buyLabel }).first().click();
     const shop = await fromButton;
     await shop.waitForLoadState();
     expect(shop.url()).toMatch(new RegExp(`^${origin}/shop/\\d+$`));
@@ -245,7 +255,7 @@ describe('the home screen in a browser', () => {
 
     const fromCard = context.waitForEvent('page');
     await page
-      .getByRole('link', { name: new RegExp(`^${firstTitle}`) })
+      .getByRole('link', { name: new RegExp(`^${escapeRegExp(firstTitle!)}`) })
       .click({ position: { x: 200, y: 20 } });
     await (await fromCard).waitForLoadState();
     await page.waitForTimeout(300);
@@ -268,7 +278,7 @@ describe('the home screen in a browser', () => {
     });
     await open();
     await loaded(2);
-    for (const button of await page.getByRole('button', { name: 'Buy →' }).all()) await button.click();
+    for (const button of await page.getByRole('button', { name: buyLabel }).all()) await button.click();
     await page.getByRole('link', { name: /^Script link/ }).click();
     await page.waitForTimeout(500);
     expect(context.pages()).toHaveLength(1);

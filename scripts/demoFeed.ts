@@ -1,8 +1,8 @@
 import { encodePng } from './assets/png';
-import { seededRandom } from './seededRandom';
+import { generateFeed, type GeneratedDeal } from './feedGenerator';
 
 // The demo's own feed and product pictures, made here so the demo runs on a machine with no network:
-// about 80 deals in 8 categories, with every awkward case the screen must handle somewhere in it.
+// 80 generated deals in 8 categories, with every awkward case the screen must handle set in place.
 
 export const demoCategories = [
   'Audio',
@@ -27,24 +27,14 @@ const products: Record<(typeof demoCategories)[number], readonly string[]> = {
   beauty: ['Vitamin C Face Serum', 'Hair Dryer', 'Sunscreen SPF 50', 'Beard Trimmer'],
 };
 
-const brands = ['Novaa', 'Kirtan', 'UrbanLeaf', 'Sundar', 'Voltix', 'Mayur', 'Zenbay', 'Prithvi'];
-
 const longTitle =
   'Voltix Pro Max Ultra Noise Cancelling Over-Ear Wireless Headphones with 60 Hours Battery, ' +
   'Quick Charge, Dual Device Pairing and Travel Case (Midnight Black)';
 
-export type DemoDeal = {
-  id: number;
-  title: string;
+/** A generated deal that may also lack its list price and its picture, as some shops publish. */
+export type DemoDeal = Omit<GeneratedDeal, 'original_price' | 'image'> & {
   original_price?: number;
-  discounted_price: number;
-  discount_pct: number;
-  buy_link: string;
-  store: string;
-  category: string;
   image?: string;
-  rating?: number | string;
-  review_count: number;
 };
 
 export type DemoFeed = { updated_at: string; total: number; deals: DemoDeal[] };
@@ -53,35 +43,18 @@ export const demoDealCount = 80;
 
 /**
  * The demo feed, with pictures and shop pages under `origin`. Among its deals: some without a rating
- * (and some rated by numeric strings), a tenth at 70 % off or more, long titles, offers at the list
+ * (and some rated by numeric strings), hot deals at 70 % off or more, long titles, offers at the list
  * price, one with no picture, one whose picture is missing on the server, and one with an empty category.
  */
 export function demoFeed(origin: string, updatedAt: string): DemoFeed {
-  const random = seededRandom(2026);
-  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
-  const deals: DemoDeal[] = [];
-  for (let index = 0; index < demoDealCount; index++) {
-    const id = index + 1;
-    const category = demoCategories[index % demoCategories.length]!;
-    const originalPrice = Math.round(199 + random() ** 2 * 40_000);
-    const hot = index % 10 === 3;
-    const discountPct = hot ? 70 + Math.floor(random() * 16) : Math.floor(random() * 66);
-    const rated = index % 6 !== 5;
-    const rating = Math.round((3 + random() * 2) * 10) / 10;
-    deals.push({
-      id,
-      title: `${pick(brands)} ${pick(products[category])}`,
-      original_price: originalPrice,
-      discounted_price: Math.round(originalPrice * (100 - discountPct)) / 100,
-      discount_pct: discountPct,
-      buy_link: `${origin}/shop/${id}`,
-      store: 'DemoMart',
-      category,
-      image: `${origin}/demo-images/${id}.png`,
-      ...(rated ? { rating: index % 4 === 0 ? rating.toFixed(1) : rating } : {}),
-      review_count: rated ? Math.floor(random() ** 3 * 20_000) : 0,
-    });
-  }
+  // The generator names pictures "<id>.jpg"; the demo server draws one for any name.
+  // A seed whose draw puts at least six deals in every category.
+  const deals: DemoDeal[] = generateFeed(demoDealCount, 2031, {
+    updatedAt,
+    imageBaseUrl: `${origin}/demo-images/`,
+    shopLink: (id) => `${origin}/shop/${id}`,
+    products,
+  }).deals;
   const at = (id: number) => deals[id - 1]!;
   Object.assign(at(2), { title: longTitle });
   Object.assign(at(11), { title: `${longTitle} - Festive Bundle with Extra Ear Cushions` });

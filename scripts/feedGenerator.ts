@@ -30,6 +30,10 @@ export type FeedGeneratorOptions = {
   imageBaseUrl?: string;
   /** Prefix of the shop links (a store slug and an id follow). */
   shopBaseUrl?: string;
+  /** The shop link of one deal, in place of the one made from shopBaseUrl. */
+  shopLink?: (id: number, store: string) => string;
+  /** The categories and the products each one offers; the generator's own by default. */
+  products?: Readonly<Record<string, readonly string[]>>;
 };
 
 export const feedCategories = [
@@ -43,7 +47,7 @@ export const feedCategories = [
   'Grocery',
 ] as const;
 
-const productsByCategory: Record<(typeof feedCategories)[number], readonly string[]> = {
+const productsByCategory: Readonly<Record<(typeof feedCategories)[number], readonly string[]>> = {
   Electronics: [
     'Wireless Earbuds',
     'Bluetooth Speaker',
@@ -80,14 +84,17 @@ export function generateFeed(count: number, seed = 1, options: FeedGeneratorOpti
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
   const imageBaseUrl = options.imageBaseUrl ?? 'https://img.zorvideal.example/deals/';
   const shopBaseUrl = options.shopBaseUrl ?? 'https://shop.zorvideal.example/';
+  const shopLink = options.shopLink ?? ((id, store) => `${shopBaseUrl}${store.toLowerCase()}/p/${id}`);
+  const products: Readonly<Record<string, readonly string[]>> = options.products ?? productsByCategory;
+  const categories = Object.keys(products);
   const stamp = new Date(Date.UTC(2025, 0, 15, 9, 30) + (seed % 1000) * 60_000);
 
   const deals: GeneratedDeal[] = [];
   for (let index = 0; index < count; index++) {
     const id = index + 1;
-    const category = pick(feedCategories);
+    const category = pick(categories);
     const store = pick(stores);
-    const title = `${pick(brands)} ${pick(productsByCategory[category])}${pick(variants)}`;
+    const title = `${pick(brands)} ${pick(products[category]!)}${pick(variants)}`;
     const originalPrice = Math.round(149 + random() ** 2 * 60_000);
     // Most deals are modest; about one in seven is a hot deal of 70 % or more.
     const discountPct = random() < 0.15 ? 70 + Math.floor(random() * 21) : Math.floor(random() * 70);
@@ -102,7 +109,7 @@ export function generateFeed(count: number, seed = 1, options: FeedGeneratorOpti
       original_price: originalPrice,
       discounted_price: discountedPrice,
       discount_pct: discountPct,
-      buy_link: `${shopBaseUrl}${store.toLowerCase()}/p/${id}`,
+      buy_link: shopLink(id, store),
       store,
       category,
       image: `${imageBaseUrl}${id}.jpg`,

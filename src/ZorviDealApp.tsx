@@ -6,8 +6,6 @@ import { HomeScreen } from './screens/HomeScreen';
 import { appTheme } from './theme/theme';
 import { DecorativeIcon } from './widgets/DecorativeIcon';
 
-export const appTitle = 'ZorviDeal';
-
 const paperSettings = { icon: DecorativeIcon };
 
 /** The app shell: one dark theme whatever the system setting, and the one screen. */

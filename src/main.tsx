@@ -1,11 +1,13 @@
 import { registerRootComponent } from 'expo';
 import { useSyncExternalStore, type ComponentType } from 'react';
 
+import { createListeners } from './observableStore';
 import { lockPortraitUp } from './platform/orientation';
 import { hideSplash, keepSplash } from './platform/splash';
+import type { StartupDuty } from './startupDuty';
 import { ZorviDealApp } from './ZorviDealApp';
 
-export type StartupDuty = { name: string; run: () => Promise<void> };
+export type { StartupDuty } from './startupDuty';
 
 export type StartupDeps = {
   registerRoot: (root: ComponentType) => void;
@@ -30,22 +32,16 @@ export const defaultStartupDeps: StartupDeps = {
  */
 export function createShellRoot(Shell: ComponentType = ZorviDealApp) {
   let isOpen = false;
-  const listeners = new Set<() => void>();
-  const subscribe = (listener: () => void) => {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  };
+  const listeners = createListeners();
   function ShellRoot() {
-    const open = useSyncExternalStore(subscribe, () => isOpen);
+    const open = useSyncExternalStore(listeners.subscribe, () => isOpen);
     return open ? <Shell /> : null;
   }
   return {
     Root: ShellRoot,
     open() {
       isOpen = true;
-      for (const listener of [...listeners]) listener();
+      listeners.notify();
     },
   };
 }

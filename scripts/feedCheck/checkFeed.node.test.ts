@@ -14,7 +14,7 @@ describe('checkFeed on the demo feed', () => {
     expect(report.warnings).toEqual([
       { path: 'deals[6].image', message: 'is missing or empty: the card shows the broken-image box' },
       { path: 'deals[12].category', message: 'is blank: its chip has no label' },
-      { path: 'deals[22].original_price', message: 'is missing or 0, yet the badge shows 16% off' },
+      { path: 'deals[22].original_price', message: 'is missing or 0, yet the badge shows 20% off' },
     ]);
     expect(report.summary).toMatchObject({ deals: 80, total: 80, updatedAgo: '2h ago' });
   });

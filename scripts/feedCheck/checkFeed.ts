@@ -1,7 +1,7 @@
 // The feed checker's verdict on a feed's bytes: read as the app reads them (the same decoder, the same
 // document rules, the same Deal.fromJson), but going on past the first fault so that the publisher
 // sees every error, plus what the app reads without complaint but users would see as wrong.
-import { FeedFormatError, type Deal, type JsonObject } from '../../src/models/deal';
+import type { Deal, JsonObject } from '../../src/models/deal';
 import {
   byteOrderMarkLength,
   decodeFeedText,
@@ -12,8 +12,10 @@ import {
   feedTotalOf,
   readFeed,
   type Utf8DecoderClass,
-} from '../../src/services/dealsService';
-import { categoriesOf, timeAgo } from '../../src/screens/homeState';
+} from '../../src/models/feedDocument';
+import { FeedFormatError } from '../../src/models/feedFormatError';
+import { categoriesOf } from '../../src/screens/homeState';
+import { timeAgo } from '../../src/screens/timeAgo';
 import { dealWarnings, duplicateDeals, stampWarnings, totalWarnings } from './feedWarnings';
 import { finding, type Finding } from './finding';
 import { findJsonSyntaxProblem, positionIn } from './jsonSyntax';

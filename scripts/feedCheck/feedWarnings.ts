@@ -1,6 +1,7 @@
 // What the app reads without complaint but users would see as wrong. Each rule judges values as the
 // app has read them (a Deal, the stamp, the total), next to the raw member where its form matters.
-import { allCategory, parseStamp } from '../../src/screens/homeState';
+import { parseStamp } from '../../src/screens/timeAgo';
+import { allCategory } from '../../src/uiTexts';
 import { maxStoredLength } from '../../src/services/storedStamp';
 import { shopLinkSchemes } from '../../src/widgets/shopLinkSchemes';
 import type { Deal, JsonObject } from '../../src/models/deal';

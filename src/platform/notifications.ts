@@ -2,16 +2,9 @@
 // created and, from Android 13, only after the user allowed it; this is the one place that knows how.
 import * as Notifications from 'expo-notifications';
 
-/** The texts of a channel; every channel of this app alerts the same way (see `setUp`). */
-export type ChannelTexts = { id: string; name: string; description: string };
+import type { Alert, ChannelTexts, NotificationPlatform } from './notifications.types';
 
-export type Alert = { identifier: string; channelId: string; title: string; body: string };
-
-export interface NotificationPlatform {
-  setUp(channel: ChannelTexts): Promise<void>;
-  requestPermission(): Promise<void>;
-  post(alert: Alert): Promise<void>;
-}
+export type { Alert, ChannelTexts, NotificationPlatform } from './notifications.types';
 
 // Without a handler an alert posted while the app is on screen is dropped.
 const showEvenInForeground: Notifications.NotificationHandler = {

@@ -1,7 +1,7 @@
 // The browser build shows no system notifications and so asks for no permission either.
-import type { NotificationPlatform } from './notifications';
+import type { NotificationPlatform } from './notifications.types';
 
-export type { Alert, ChannelTexts, NotificationPlatform } from './notifications';
+export type { Alert, ChannelTexts, NotificationPlatform } from './notifications.types';
 
 export const notificationPlatform: NotificationPlatform = {
   setUp: async () => {},

@@ -2,13 +2,9 @@
 // memory here between runs; nothing else reads or writes these keys.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** Absent keys read as null. */
-export interface PreferenceStore {
-  getString(key: string): Promise<string | null>;
-  setString(key: string, value: string): Promise<void>;
-  getInt(key: string): Promise<number | null>;
-  setInt(key: string, value: number): Promise<void>;
-}
+import type { PreferenceStore } from './preferences.types';
+
+export type { PreferenceStore } from './preferences.types';
 
 const integerText = /^-?\d+$/;
 

@@ -3,18 +3,9 @@
 import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 
-/** Runs one background task; the answer tells the scheduler whether the run succeeded. */
-export type TaskHandler = (taskName: string, inputData: unknown) => Promise<boolean>;
-/** Hands a handler for the named task to the scheduler. */
-export type TaskExecutor = (taskName: string, handler: TaskHandler) => void;
-/** The app's background entry: gives the executor every handler the app has. */
-export type BackgroundEntry = (executeTask: TaskExecutor) => void;
+import type { Scheduler, TaskExecutor } from './scheduler.types';
 
-export interface Scheduler {
-  /** Synchronous, so the entry file defines the handlers while it loads, before a headless run asks. */
-  initialize(entry: BackgroundEntry): void;
-  registerPeriodicTask(taskName: string, minimumIntervalMinutes: number): Promise<void>;
-}
+export type { BackgroundEntry, Scheduler, TaskExecutor, TaskHandler } from './scheduler.types';
 
 const executeTask: TaskExecutor = (taskName, handler) => {
   TaskManager.defineTask(taskName, async ({ data, executionInfo }) =>

@@ -2,9 +2,9 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { palette, white } from '../theme/palette';
+import { noCategoryLabel } from '../uiTexts';
 
-/** What assistive technology calls the chip of deals whose category is empty. */
-export const noCategoryLabel = 'No category';
+export { noCategoryLabel } from '../uiTexts';
 
 type CategoryChipsProps = {
   categories: readonly string[];

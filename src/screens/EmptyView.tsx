@@ -1,25 +1,18 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Button, Icon } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
-import { palette, white } from '../theme/palette';
+import { palette } from '../theme/palette';
+import { clearFiltersLabel, noDealsText } from '../uiTexts';
+import { CentredNotice } from '../widgets/CentredNotice';
 
-export const noDealsText = 'No deals found';
-export const clearFiltersLabel = 'Clear filters';
+export { clearFiltersLabel, noDealsText } from '../uiTexts';
 
 /** Stands in for the list when nothing is left to show. */
 export function EmptyView({ onClearFilters }: { onClearFilters: () => void }) {
   return (
-    <View style={styles.centre}>
-      <Icon source="magnify-close" size={64} color={white(0.24)} />
-      <Text style={styles.text}>{noDealsText}</Text>
+    <CentredNotice icon="magnify-close" text={noDealsText} padding={24} gapBelowText={4}>
       <Button mode="text" textColor={palette.accentRed} onPress={onClearFilters}>
         {clearFiltersLabel}
       </Button>
-    </View>
+    </CentredNotice>
   );
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { color: white(0.54), fontSize: 15, marginTop: 12, marginBottom: 4 },
-});

@@ -1,16 +1,16 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Button, Icon } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { palette, white } from '../theme/palette';
+import { tryAgainLabel } from '../uiTexts';
+import { CentredNotice } from '../widgets/CentredNotice';
 
-export const tryAgainLabel = 'Try Again';
+export { tryAgainLabel } from '../uiTexts';
 
 /** Stands in for the list after a failed load, with a way to load again. */
 export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <View style={styles.centre}>
-      <Icon source="wifi-off" size={64} color={white(0.24)} />
-      <Text style={styles.text}>{message}</Text>
+    <CentredNotice icon="wifi-off" text={message} padding={40} gapBelowText={16}>
       <Button
         mode="contained"
         icon="refresh"
@@ -21,12 +21,10 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
       >
         {tryAgainLabel}
       </Button>
-    </View>
+    </CentredNotice>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
-  text: { color: white(0.54), fontSize: 15, textAlign: 'center', marginTop: 12, marginBottom: 16 },
   button: { borderRadius: 6, elevation: 2 },
 });

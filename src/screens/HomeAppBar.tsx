@@ -3,8 +3,9 @@ import { Appbar, Tooltip } from 'react-native-paper';
 
 import { palette, white } from '../theme/palette';
 import { appBarStyle } from '../theme/theme';
+import { channelButtonLabel } from '../uiTexts';
 
-export const channelButtonLabel = 'Telegram Channel';
+export { channelButtonLabel } from '../uiTexts';
 
 function Logo() {
   return (

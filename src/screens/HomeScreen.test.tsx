@@ -1,17 +1,35 @@
 import { act, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { Deal } from '../models/deal';
+import type { Deal } from '../models/deal';
 import type { LinkOpener } from '../platform/linkOpener';
 import type { DealsResult } from '../services/dealsService';
+import { makeDeal } from '../testing/makeDeal';
 import { appTheme } from '../theme/theme';
 import { HomeScreen } from './HomeScreen';
-import { HomeScreenState, loadErrorMessage } from './homeState';
+import {
+  allCategory,
+  channelButtonLabel,
+  clearFiltersLabel,
+  loadErrorMessage,
+  noDealsText,
+  searchHint,
+  tryAgainLabel,
+} from '../uiTexts';
+import { HomeScreenState } from './homeState';
 
 const now = new Date('2026-03-10T12:00:00Z');
 
 function deal(title: string, category: string, price: number, discountPct = 10): Deal {
-  return new Deal(title, price * 2, price, discountPct, `https://shop.example/${title}`, category, '', 4, 10);
+  const buyLink = `https://shop.example/${title}`;
+  return makeDeal({
+    title,
+    category,
+    originalPrice: price * 2,
+    discountedPrice: price,
+    discountPct,
+    buyLink,
+  });
 }
 
 const feed: DealsResult = {
@@ -56,13 +74,13 @@ async function renderScreen(...outcomes: Outcome[]) {
 
 function visibleBlocks() {
   return {
-    search: screen.queryByPlaceholderText('Search deals...') !== null,
+    search: screen.queryByPlaceholderText(searchHint) !== null,
     chips: screen.queryAllByRole('tab').length,
     status: (screen.queryByText(/^\d+ deals$/)?.props.children as string | undefined) ?? null,
     spinner: screen.queryByLabelText('Loading deals') !== null,
-    error: screen.queryByText(loadErrorMessage) !== null && screen.queryByText('Try Again') !== null,
+    error: screen.queryByText(loadErrorMessage) !== null && screen.queryByText(tryAgainLabel) !== null,
     cards: screen.queryAllByRole('link').length,
-    empty: screen.queryByText('No deals found') !== null,
+    empty: screen.queryByText(noDealsText) !== null,
   };
 }
 
@@ -133,8 +151,8 @@ describe('HomeScreen', () => {
   it('lists the chips in category order, with the selected one marked, and selects on tap', async () => {
     await renderScreen(feed);
     expect(screen.getAllByRole('tab', { selected: true })).toHaveLength(1);
-    expect(screen.getByRole('tab', { name: 'All', selected: true })).toBeOnTheScreen();
-    expect(screen.getAllByRole('tab').map(textOf)).toEqual(['All', 'Books', 'Phones', 'audio']);
+    expect(screen.getByRole('tab', { name: allCategory, selected: true })).toBeOnTheScreen();
+    expect(screen.getAllByRole('tab').map(textOf)).toEqual([allCategory, 'Books', 'Phones', 'audio']);
 
     await fireEventAsync.press(screen.getByRole('tab', { name: 'Phones' }));
     expect(screen.getByRole('tab', { name: 'Phones', selected: true })).toBeOnTheScreen();
@@ -165,13 +183,13 @@ describe('HomeScreen', () => {
     await renderScreen(feed);
     expect(screen.queryByLabelText('Clear search')).toBeNull();
 
-    await fireEventAsync.changeText(screen.getByPlaceholderText('Search deals...'), 'p');
+    await fireEventAsync.changeText(screen.getByPlaceholderText(searchHint), 'p');
     expect(screen.getByLabelText('Clear search')).toBeOnTheScreen();
-    await fireEventAsync.changeText(screen.getByPlaceholderText('Search deals...'), 'phone');
+    await fireEventAsync.changeText(screen.getByPlaceholderText(searchHint), 'phone');
     expect(screen.getByText('2 deals')).toBeOnTheScreen();
 
     await fireEventAsync.press(screen.getByLabelText('Clear search'));
-    expect(screen.getByPlaceholderText('Search deals...')).toHaveDisplayValue('');
+    expect(screen.getByPlaceholderText(searchHint)).toHaveDisplayValue('');
     expect(screen.queryByLabelText('Clear search')).toBeNull();
     expect(screen.getByText('4 deals')).toBeOnTheScreen();
   });
@@ -184,21 +202,21 @@ describe('HomeScreen', () => {
       state.setSearchText('nothing like this');
     });
 
-    await fireEventAsync.press(screen.getByText('Clear filters'));
-    expect(screen.getByRole('tab', { name: 'All', selected: true })).toBeOnTheScreen();
+    await fireEventAsync.press(screen.getByText(clearFiltersLabel));
+    expect(screen.getByRole('tab', { name: allCategory, selected: true })).toBeOnTheScreen();
     expect(screen.getByText('4 deals')).toBeOnTheScreen();
     expect(state.getSnapshot()).toMatchObject({ searchText: '', sortOrder: 'priceLow' });
   });
 
   it('"Try Again" loads again and shows the list', async () => {
     await renderScreen(new Error('offline'), feed);
-    await fireEventAsync.press(screen.getByText('Try Again'));
+    await fireEventAsync.press(screen.getByText(tryAgainLabel));
     expect(screen.getByText('4 deals')).toBeOnTheScreen();
   });
 
   it('opens the channel link from the app bar', async () => {
     const { opened } = await renderScreen(feed);
-    await fireEventAsync.press(screen.getByLabelText('Telegram Channel'));
+    await fireEventAsync.press(screen.getByLabelText(channelButtonLabel));
     expect(opened).toEqual(['https://t.me/zorvideal']);
   });
 });

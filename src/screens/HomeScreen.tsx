@@ -46,19 +46,19 @@ export function HomeScreen({
   };
 
   const { loading, error, filtered, categories, updatedAt } = snapshot;
-  let main;
+  let listArea;
   if (loading) {
-    main = (
+    listArea = (
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={palette.accentRed} accessibilityLabel="Loading deals" />
       </View>
     );
   } else if (error !== null) {
-    main = <ErrorView message={error} onRetry={reload} />;
+    listArea = <ErrorView message={error} onRetry={reload} />;
   } else if (filtered.length > 0) {
-    main = <DealList deals={filtered} onRefresh={reload} onBuy={onBuy} />;
+    listArea = <DealList deals={filtered} onRefresh={reload} onBuy={onBuy} />;
   } else {
-    main = <EmptyView onClearFilters={clearFilters} />;
+    listArea = <EmptyView onClearFilters={clearFilters} />;
   }
 
   return (
@@ -80,13 +80,13 @@ export function HomeScreen({
           onSort={(order) => state.setSort(order)}
         />
       ) : null}
-      <View style={styles.main}>{main}</View>
+      <View style={styles.listArea}>{listArea}</View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  main: { flex: 1 },
+  listArea: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

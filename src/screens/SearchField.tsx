@@ -2,8 +2,9 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { Icon, IconButton } from 'react-native-paper';
 
 import { palette, white } from '../theme/palette';
+import { searchHint } from '../uiTexts';
 
-export const searchHint = 'Search deals...';
+export { searchHint } from '../uiTexts';
 
 /** The one-line search field; a clear icon shows while it holds any text. */
 export function SearchField({ text, onChangeText }: { text: string; onChangeText: (text: string) => void }) {

@@ -1,4 +1,4 @@
-import type { StartupDuty } from '../main';
+import type { StartupDuty } from '../startupDuty';
 import { scheduler as deviceScheduler, type Scheduler } from '../platform/scheduler';
 import { callbackDispatcher, newDealsTask } from './newDealsCheck';
 import { NotificationService } from './notificationService';

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
 import { Deal } from '../models/deal';
+import { makeDeal } from '../testing/makeDeal';
 import { DealsService, isAllowedRedirect, maxFeedBytes } from './dealsService';
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
@@ -19,8 +20,14 @@ const expectedResult = {
   updatedAt: '2025-01-15T09:30:00Z',
   total: 40,
   deals: [
-    new Deal('Air Fryer 4L', 5999, 2999, 50, '', 'Other', '', 4.4, 0),
-    new Deal('चाय ₹99', 0, 0, 0, '', 'Grocery', '', 0, 0),
+    makeDeal({
+      title: 'Air Fryer 4L',
+      originalPrice: 5999,
+      discountedPrice: 2999,
+      discountPct: 50,
+      rating: 4.4,
+    }),
+    makeDeal({ title: 'चाय ₹99', category: 'Grocery' }),
   ],
 };
 

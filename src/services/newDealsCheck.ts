@@ -1,6 +1,7 @@
-import type { PreferenceStore } from '../platform/preferences';
+import { devicePreferences, type PreferenceStore } from '../platform/preferences';
 import type { TaskExecutor } from '../platform/scheduler';
-import type { DealsResult } from './dealsService';
+import { DealsService, type DealsResult } from './dealsService';
+import { NotificationService } from './notificationService';
 import { storedStampOf } from './storedStamp';
 
 export const lastUpdatedAtKey = 'last_updated_at';
@@ -15,28 +16,17 @@ export type CheckDeps = {
   showNewDeals: (newCount: number, total: number) => Promise<void>;
 };
 
-/* eslint-disable @typescript-eslint/no-require-imports -- required only when a caller leaves one
-   out, so a check run on fakes loads no native module and this module imports none itself. */
-const defaults: { [K in keyof CheckDeps]: () => CheckDeps[K] } = {
-  prefs: () =>
-    (require('../platform/preferences') as typeof import('../platform/preferences')).devicePreferences,
-  fetchDeals: () => (require('./dealsService') as typeof import('./dealsService')).DealsService.fetchDeals,
-  showNewDeals: () =>
-    (require('./notificationService') as typeof import('./notificationService')).NotificationService
-      .showNewDeals,
-};
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 /**
  * One background run: alert when the feed stamp changed since the last alert, then remember the
  * feed. Always reports success; a failed run is simply followed by the next periodic one. Every
  * value it stores is at most maxStoredLength characters long.
  */
-export async function checkNewDeals(deps: Partial<CheckDeps> = {}): Promise<boolean> {
+export async function checkNewDeals({
+  prefs = devicePreferences,
+  fetchDeals = DealsService.fetchDeals,
+  showNewDeals = NotificationService.showNewDeals,
+}: Partial<CheckDeps> = {}): Promise<boolean> {
   try {
-    const prefs = deps.prefs ?? defaults.prefs();
-    const fetchDeals = deps.fetchDeals ?? defaults.fetchDeals();
-    const showNewDeals = deps.showNewDeals ?? defaults.showNewDeals();
     const lastUpdatedAt = (await prefs.getString(lastUpdatedAtKey)) ?? '';
     const lastTotal = (await prefs.getInt(lastTotalKey)) ?? 0;
     const { updatedAt, total } = await fetchDeals();

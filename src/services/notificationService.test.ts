@@ -1,7 +1,7 @@
 import { NativeModulesProxy } from 'expo-modules-core';
 import { DeviceEventEmitter } from 'react-native';
 
-import { NotificationService, newDealsBody } from './notificationService';
+import { NotificationService, newDealsBody, newDealsTitle } from './notificationService';
 
 // The values that leave expo-notifications for the native side, as jest-expo stubs receive them.
 const channels = globalThis.expo.modules.ExpoNotificationChannelManager;
@@ -77,7 +77,7 @@ it('posts the alert on its channel under one fixed identifier', async () => {
   expect(scheduler.scheduleNotificationAsync.mock.calls).toEqual(
     ['6 new deals just dropped! Tap to grab them.', '31 fresh deals available now!'].map((body) => [
       '1',
-      { title: '🔥 New Deals on ZorviDeal!', body, priority: 'high', autoDismiss: true, sticky: false },
+      { title: newDealsTitle, body, priority: 'high', autoDismiss: true, sticky: false },
       { type: 'channel', channelId: 'zorvideal_new_deals' },
     ]),
   );

@@ -1,19 +1,8 @@
 import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 
-import { Deal } from '../models/deal';
+import { makeDeal, type DealFields } from '../testing/makeDeal';
+import { buyLabel, hotDealLabel } from '../uiTexts';
 import { DealCard } from './DealCard';
-
-type DealFields = {
-  title: string;
-  originalPrice: number;
-  discountedPrice: number;
-  discountPct: number;
-  buyLink: string;
-  category: string;
-  image: string;
-  rating: number;
-  reviewCount: number;
-};
 
 const base: DealFields = {
   title: 'Noise Buds X',
@@ -27,99 +16,79 @@ const base: DealFields = {
   reviewCount: 812,
 };
 
-function makeDeal(fields: Partial<DealFields> = {}): Deal {
-  const f = { ...base, ...fields };
-  return new Deal(
-    f.title,
-    f.originalPrice,
-    f.discountedPrice,
-    f.discountPct,
-    f.buyLink,
-    f.category,
-    f.image,
-    f.rating,
-    f.reviewCount,
-  );
-}
+const cardDeal = (fields: Partial<DealFields> = {}) => makeDeal({ ...base, ...fields });
 
-type Expected = {
-  badge?: string | null;
-  hot?: boolean;
-  listPrice?: string | null;
-  rating?: string | null;
-  reviews?: string | null;
-  brokenImage?: boolean;
-};
+const render = (fields: Partial<DealFields>) =>
+  renderAsync(<DealCard deal={cardDeal(fields)} onBuy={() => undefined} />);
 
 describe('DealCard', () => {
-  it.each<[string, Partial<DealFields>, Expected]>([
-    ['discount 0', { discountPct: 0 }, { badge: null, hot: false }],
-    ['discount 1', { discountPct: 1 }, { badge: '1%', hot: false }],
-    ['discount 69', { discountPct: 69 }, { badge: '69%', hot: false }],
-    ['discount 70', { discountPct: 70 }, { badge: '70%', hot: true }],
-    ['equal prices', { originalPrice: 499, discountedPrice: 499 }, { listPrice: null }],
-    ['a lower offer', { originalPrice: 2999.5, discountedPrice: 1299.99 }, { listPrice: '₹2999' }],
-    ['original price 0', { originalPrice: 0, discountedPrice: 499 }, { listPrice: null }],
-    ['rating 0 with reviews', { rating: 0, reviewCount: 40 }, { rating: null, reviews: null }],
-    ['rating 4.0', { rating: 4, reviewCount: 12 }, { rating: '4.0', reviews: ' (12)' }],
-    ['review count 0', { rating: 4.5, reviewCount: 0 }, { rating: '4.5', reviews: null }],
-    ['an empty image', { image: '' }, { brokenImage: true }],
-    ['a malformed image address', { image: 'not a url' }, { brokenImage: true }],
-    ['an image address', {}, { brokenImage: false }],
-  ])('with %s', async (_, fields, expected) => {
-    await renderAsync(<DealCard deal={makeDeal(fields)} onBuy={() => undefined} />);
+  it.each<[string, Partial<DealFields>, string | null, boolean]>([
+    ['discount 0', { discountPct: 0 }, null, false],
+    ['discount 1', { discountPct: 1 }, '1%', false],
+    ['discount 69', { discountPct: 69 }, '69%', false],
+    ['discount 70', { discountPct: 70 }, '70%', true],
+  ])('with %s: badge %p, hot %p', async (_, fields, badge, hot) => {
+    await render(fields);
+    if (badge === null) {
+      expect(screen.queryByText('OFF')).toBeNull();
+    } else {
+      expect(screen.getByText(badge)).toBeOnTheScreen();
+      expect(screen.getByText('OFF')).toBeOnTheScreen();
+    }
+    expect(screen.queryByText(hotDealLabel) !== null).toBe(hot);
+  });
 
-    if (expected.badge !== undefined) {
-      if (expected.badge === null) {
-        expect(screen.queryByText('OFF')).toBeNull();
-      } else {
-        expect(screen.getByText(expected.badge)).toBeOnTheScreen();
-        expect(screen.getByText('OFF')).toBeOnTheScreen();
-      }
+  it.each<[string, Partial<DealFields>, string[]]>([
+    ['equal prices', { originalPrice: 499, discountedPrice: 499 }, ['₹499']],
+    ['a lower offer', { originalPrice: 2999.5, discountedPrice: 1299.99 }, ['₹1299', '₹2999']],
+    ['original price 0', { originalPrice: 0, discountedPrice: 499 }, ['₹499']],
+  ])('with %s shows the prices %p', async (_, fields, prices) => {
+    await render(fields);
+    expect(screen.queryAllByText(/^₹/).map((node) => node.props.children)).toEqual(prices);
+  });
+
+  it.each<[string, Partial<DealFields>, string | null, string | null]>([
+    ['rating 0 with reviews', { rating: 0, reviewCount: 40 }, null, null],
+    ['rating 4.0', { rating: 4, reviewCount: 12 }, '4.0', ' (12)'],
+    ['review count 0', { rating: 4.5, reviewCount: 0 }, '4.5', null],
+  ])('with %s: rating %p, reviews %p', async (_, fields, rating, reviews) => {
+    await render(fields);
+    if (rating === null) {
+      expect(screen.queryByText(/^\d+\.\d$/)).toBeNull();
+    } else {
+      expect(screen.getByText(rating)).toBeOnTheScreen();
     }
-    if (expected.hot !== undefined) {
-      expect(screen.queryByText('HOT DEAL') !== null).toBe(expected.hot);
-    }
-    if (expected.listPrice !== undefined) {
-      const offer = `₹${Math.trunc(fields.discountedPrice ?? base.discountedPrice)}`;
-      expect(screen.getByText(offer)).toBeOnTheScreen();
-      const prices = screen.queryAllByText(/^₹/).map((node) => node.props.children);
-      expect(prices).toEqual(expected.listPrice === null ? [offer] : [offer, expected.listPrice]);
-    }
-    if (expected.rating !== undefined) {
-      if (expected.rating === null) {
-        expect(screen.queryByText(/^\d+\.\d$/)).toBeNull();
-      } else {
-        expect(screen.getByText(expected.rating)).toBeOnTheScreen();
-      }
-    }
-    if (expected.reviews !== undefined) {
-      if (expected.reviews === null) {
-        expect(screen.queryByText(/^ \(/)).toBeNull();
-      } else {
-        expect(screen.getByText(expected.reviews)).toBeOnTheScreen();
-      }
-    }
-    if (expected.brokenImage !== undefined) {
-      expect(screen.queryByLabelText('Picture not available') !== null).toBe(expected.brokenImage);
-      expect(screen.queryByLabelText('Loading picture') !== null).toBe(!expected.brokenImage);
+    if (reviews === null) {
+      expect(screen.queryByText(/^ \(/)).toBeNull();
+    } else {
+      expect(screen.getByText(reviews)).toBeOnTheScreen();
     }
   });
 
+  it.each<[string, string, boolean]>([
+    ['an empty image', '', true],
+    ['a malformed image address', 'not a url', true],
+    ['an image address', base.image, false],
+  ])('with %s the broken-picture box shows: %p', async (_, image, broken) => {
+    await render({ image });
+    expect(screen.queryByLabelText('Picture not available') !== null).toBe(broken);
+    expect(screen.queryByLabelText('Loading picture') !== null).toBe(!broken);
+  });
+
   it('shows the category in upper case, the title in two lines at most, and a sentence for screen readers', async () => {
-    await renderAsync(<DealCard deal={makeDeal({ category: 'Home & Kitchen' })} onBuy={() => undefined} />);
+    await render({ category: 'Home & Kitchen' });
 
     expect(screen.getByText('HOME & KITCHEN')).toBeOnTheScreen();
     expect(screen.getByText('Noise Buds X')).toHaveProp('numberOfLines', 2);
     expect(screen.getByRole('link', { name: 'Noise Buds X, ₹1299, 56% off' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Buy →' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: buyLabel })).toBeOnTheScreen();
   });
 
   it('opens the shop link once per tap, from the card and from the buy button', async () => {
     const onBuy = jest.fn();
-    await renderAsync(<DealCard deal={makeDeal()} onBuy={onBuy} />);
+    await renderAsync(<DealCard deal={cardDeal()} onBuy={onBuy} />);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Buy →' }));
+    fireEvent.press(screen.getByRole('button', { name: buyLabel }));
     expect(onBuy).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('link'));
     fireEvent.press(screen.getByRole('link'));

@@ -4,12 +4,12 @@ import { Icon, TouchableRipple } from 'react-native-paper';
 
 import type { Deal } from '../models/deal';
 import { palette, white } from '../theme/palette';
+import { buyLabel, hotDealLabel } from '../uiTexts';
 import { openShopLink } from './outsideLink';
 import { rupees } from './price';
 import { ProductImage } from './ProductImage';
 
-export const buyLabel = 'Buy →';
-export const hotDealLabel = 'HOT DEAL';
+export { buyLabel, hotDealLabel } from '../uiTexts';
 const hotDealFrom = 70;
 
 /** What a screen reader says for the card: title, offer price and, when there is one, the discount. */

@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { Deal } from '../models/deal';
-import { readFeed } from './dealsService';
+import { Deal } from './deal';
+import { readFeed } from './feedDocument';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const latin1 = (text: string) => new Uint8Array(Buffer.from(text, 'latin1'));

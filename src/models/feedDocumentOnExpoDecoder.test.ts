@@ -1,6 +1,6 @@
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 
-import { readFeed } from './dealsService';
+import { readFeed } from './feedDocument';
 
 // Hermes has no decoder of its own: on the phone the feed goes through the one Expo installs, so the
 // strictness and byte-order-mark handling the feed relies on are checked on that one too.

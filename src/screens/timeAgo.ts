@@ -1,0 +1,63 @@
+// Feed stamps: an ISO-8601 reader and the relative label the status line shows.
+
+// Date, then optionally a time after "T" or a space with optional seconds and fraction, then
+// optionally "Z" or a numeric offset of hours with optional minutes.
+const stampPattern =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+
+/** The instant of an ISO-8601 stamp in milliseconds, or NaN when it does not parse. */
+export function parseStamp(stamp: string): number {
+  const match = stampPattern.exec(stamp);
+  if (!match) return NaN;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zulu, sign, oh, om = '0'] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return NaN;
+  if (hour > 23 || minute > 59 || second > 59) return NaN;
+  const millis = fraction === '' ? 0 : Number(`0.${fraction}`) * 1000;
+  if (zulu === undefined && sign === undefined) {
+    // No offset: local time. setFullYear keeps years below 100 from being read as 19xx.
+    const local = new Date(2000, 0, 1);
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hour, minute, second, 0);
+    return local.getTime() + millis;
+  }
+  const offsetHours = Number(oh ?? '0');
+  const offsetMinutes = Number(om);
+  if (offsetHours > 23 || offsetMinutes > 59) return NaN;
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute, second, 0);
+  const offset = (sign === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes) * 60_000;
+  return utc.getTime() - offset + millis;
+}
+
+const monthDays = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  return month === 2 && isLeap(year) ? 29 : monthDays[month - 1]!;
+}
+
+function isLeap(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+const minuteMs = 60_000;
+const hourMs = 60 * minuteMs;
+
+/** "Nm ago", "Nh ago" or "Nd ago" for a feed stamp; "" when the stamp is empty or does not parse. */
+export function timeAgo(stamp: string, now: Date = new Date()): string {
+  if (stamp === '') return '';
+  const difference = now.getTime() - parseStamp(stamp);
+  if (!Number.isFinite(difference)) return '';
+  // A phone clock behind the server's makes the stamp lie in the future; that reads as just now.
+  const minutes = Math.max(0, Math.trunc(difference / minuteMs));
+  if (minutes < 60) return `${minutes}m ago`;
+  const hours = Math.trunc(difference / hourMs);
+  if (hours < 24) return `${hours}h ago`;
+  return `${Math.trunc(hours / 24)}d ago`;
+}

@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { white } from '../theme/palette';
+
+type CentredNoticeProps = {
+  icon: string;
+  text: string;
+  padding: number;
+  /** Room between the text and the action, which differs with the action's weight. */
+  gapBelowText: number;
+  /** The one action offered, usually a button. */
+  children: ReactNode;
+};
+
+/** A large muted icon, a line of text and one action, centred where the list would be. */
+export function CentredNotice({ icon, text, padding, gapBelowText, children }: CentredNoticeProps) {
+  return (
+    <View style={[styles.centre, { padding }]}>
+      <Icon source={icon} size={64} color={white(0.24)} />
+      <Text style={[styles.text, { marginBottom: gapBelowText }]}>{text}</Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { color: white(0.54), fontSize: 15, textAlign: 'center', marginTop: 12 },
+});
