@@ -51,15 +51,14 @@ export function feedDealsOf(feed: JsonObject): readonly unknown[] {
 
 /** One element of "deals" as a Deal; the error's path leads to the fault inside the feed. */
 export function feedDealAt(element: unknown, index: number): Deal {
-  const path = `deals[${index}]`;
   if (!isJsonObject(element)) {
-    throw new FeedFormatError(path, `must be an object, got ${jsonKind(element)}`);
+    throw new FeedFormatError(`deals[${index}]`, `must be an object, got ${jsonKind(element)}`);
   }
   try {
     return Deal.fromJson(element);
   } catch (thrown) {
     if (!(thrown instanceof FeedFormatError)) throw thrown;
-    throw new FeedFormatError(`${path}.${thrown.path}`, thrown.problem, thrown.member);
+    throw new FeedFormatError(`deals[${index}].${thrown.path}`, thrown.problem, thrown.member);
   }
 }
 
