@@ -7,16 +7,24 @@ import { withPlugins } from 'expo/config-plugins';
 import { withAlwaysDark } from './plugins/withAlwaysDark';
 import { withCleartextTrafficOff } from './plugins/withCleartextTrafficOff';
 import { withLinkQueries } from './plugins/withLinkQueries';
-import { defaultChannelUrl, defaultFeedUrl, validateChannelUrl, validateFeedUrl } from './src/configRules';
+import {
+  defaultChannelUrl,
+  defaultFeedUrl,
+  isReleaseBuild,
+  validateChannelUrl,
+  validateFeedUrl,
+} from './src/configRules';
 
 // Fail the build, not the phone, when a setting is wrong.
-validateFeedUrl(process.env.EXPO_PUBLIC_FEED_URL || defaultFeedUrl);
+validateFeedUrl(process.env.EXPO_PUBLIC_FEED_URL || defaultFeedUrl, 'EXPO_PUBLIC_FEED_URL', {
+  release: isReleaseBuild(process.env),
+});
 const channelUrl = validateChannelUrl(process.env.EXPO_PUBLIC_CHANNEL_URL || defaultChannelUrl);
 
 const background = '#120000';
 const accentRed = '#E53935';
 
-// Shop links are http or https; the channel link may use an app's own scheme.
+// Shop links are http or https; the channel link may be a tg link for the Telegram app.
 const linkSchemes = ['http', 'https', new URL(channelUrl).protocol.replace(/:$/, '')];
 
 const app = (config: Partial<ExpoConfig>): ExpoConfig => ({

@@ -18,6 +18,7 @@ const androidBuildTests = [
   '<rootDir>/scripts/androidPrebuild.node.test.ts',
   '<rootDir>/scripts/androidBundle.node.test.ts',
 ];
+const webBuildTests = ['<rootDir>/scripts/webExportSettings.node.test.ts'];
 
 // Two worlds: React Native code runs under the Android preset; networking, scripts and
 // browser tests run under plain Node, where the real fetch and real sockets exist.
@@ -29,6 +30,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
       transformIgnorePatterns: [
         presetPackages.replace('))', `|${alsoCompiled.join('|')}))`),
         ...presetIgnores,
@@ -42,7 +44,7 @@ module.exports = {
         '<rootDir>/scripts/**/*.node.test.ts',
         '<rootDir>/plugins/**/*.node.test.ts',
       ],
-      testPathIgnorePatterns: androidBuildTests,
+      testPathIgnorePatterns: [...androidBuildTests, ...webBuildTests],
     },
     {
       // The Android build checks (native project generation, Hermes bundle): slow, so the fast loop
@@ -50,6 +52,12 @@ module.exports = {
       displayName: 'android',
       ...plainNode,
       testMatch: androidBuildTests,
+    },
+    {
+      // Web exports in a row over one bundler cache: slow too, so also outside the fast loop.
+      displayName: 'web-build',
+      ...plainNode,
+      testMatch: webBuildTests,
     },
     {
       // The browser build in Debian's chromium. One build and one demo server for the whole run.

@@ -29,6 +29,7 @@ jest.setTimeout(60_000);
 let browser: Browser;
 let context: BrowserContext;
 let page: Page;
+let policyViolations: string[];
 
 beforeAll(async () => {
   mkdirSync(artifacts, { recursive: true });
@@ -42,11 +43,18 @@ afterAll(async () => {
 beforeEach(async () => {
   await setRemoteSwitches(origin, { reset: true });
   context = await browser.newContext({ viewport: phoneViewport });
+  policyViolations = [];
+  // The server's Content-Security-Policy must be one the app runs under: chromium reports every
+  // refusal on the console.
+  context.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) policyViolations.push(message.text());
+  });
   page = await context.newPage();
 });
 
 afterEach(async () => {
   await context.close();
+  expect(policyViolations).toEqual([]);
 });
 
 async function feed(changes: Partial<FeedSwitches>): Promise<void> {
@@ -82,11 +90,15 @@ async function screenshot(name: string): Promise<void> {
 
 /** Serious and critical axe findings, colour contrast apart (the palette decides that one). */
 async function accessibilityProblems(view: string): Promise<string[]> {
-  await page.addScriptTag({ content: axe.source });
+  // Run through the browser's debugging channel: an inline script tag would break the page's policy.
+  await page.evaluate(axe.source);
   const results = await page.evaluate(() => window.axe.run(document, { resultTypes: ['violations'] }));
   const severe = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   const contrast = severe.find((v) => v.id === 'color-contrast');
-  console.log(`axe on the ${view}: ${contrast?.nodes.length ?? 0} colour-contrast findings`);
+  console.log(
+    `axe on the ${view}: ${contrast?.nodes.length ?? 0} colour-contrast findings, left as they are: ` +
+      'the palette fixes those colours',
+  );
   return severe
     .filter((v) => v.id !== 'color-contrast')
     .map((v) => `${v.id} (${v.impact}) on ${v.nodes.length}: ${v.nodes[0]?.html.slice(0, 200)}`);

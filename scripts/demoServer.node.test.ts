@@ -1,27 +1,40 @@
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
-import { request } from 'node:http';
+import { mkdtemp, mkdir, readFile as fsReadFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { DealsService } from '../src/services/dealsService';
 import { demoCategories, demoFeed } from './demoFeed';
-import { DemoServer, remoteFeedRequests, setRemoteSwitches } from './demoServer';
+import { controlHeader, controlPath, DemoServer, remoteFeedRequests, setRemoteSwitches } from './demoServer';
 
 const stamp = '2026-01-05T10:00:00Z';
+const indexPage = '<!doctype html><title>app</title>';
+const bigScript = 'console.log("a line the bundler would write");\n'.repeat(2_000);
 let appDir: string;
+let outside: string;
 let server: DemoServer;
 
 beforeAll(async () => {
   appDir = await mkdtemp(path.join(os.tmpdir(), 'demo-server-test-'));
+  outside = await mkdtemp(path.join(os.tmpdir(), 'demo-server-outside-'));
   await mkdir(path.join(appDir, '_expo'));
-  await writeFile(path.join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+  await writeFile(path.join(appDir, 'index.html'), indexPage);
   await writeFile(path.join(appDir, '_expo', 'app.js'), 'console.log(1)');
+  await writeFile(path.join(appDir, '_expo', 'big.js'), bigScript);
+  await writeFile(path.join(outside, 'secret.txt'), 'secret');
+  await symlink(path.join(appDir, '_expo', 'app.js'), path.join(appDir, 'inner-link.js'));
+  await symlink(path.join(outside, 'secret.txt'), path.join(appDir, 'leak.txt'));
+  await symlink(outside, path.join(appDir, 'outside'));
+  await symlink(path.join(appDir, 'gone.js'), path.join(appDir, 'dangling.js'));
   server = await DemoServer.start({ appDir, control: true, updatedAt: stamp });
 });
 
 afterAll(async () => {
   await server.close();
   await rm(appDir, { recursive: true, force: true });
+  await rm(outside, { recursive: true, force: true });
 });
 
 beforeEach(() => server.resetSwitches());
@@ -29,25 +42,31 @@ beforeEach(() => server.resetSwitches());
 const fetchFeed = (timeoutMs = 5_000) =>
   DealsService.fetchDeals({ url: server.feedUrl, timeoutMs, manualRedirects: true });
 
-/** A GET with the path sent exactly as written, which fetch would tidy up first. */
-function rawGet(pathname: string): Promise<{ status: number; type: string; body: Buffer }> {
+type RawAnswer = { status: number; type: string; headers: IncomingHttpHeaders; body: Buffer };
+type RawRequest = { method?: string; headers?: Record<string, string>; body?: string };
+
+/** A request with the path sent exactly as written, which fetch would tidy up first. */
+function rawRequest(pathname: string, { method = 'GET', headers = {}, body }: RawRequest = {}) {
   const { hostname, port } = new URL(server.origin);
-  return new Promise((resolve, reject) => {
-    const req = request({ host: hostname, port, path: pathname }, (response) => {
+  return new Promise<RawAnswer>((resolve, reject) => {
+    const req = request({ host: hostname, port, path: pathname, method, headers }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () =>
         resolve({
           status: response.statusCode!,
           type: response.headers['content-type'] ?? '',
+          headers: response.headers,
           body: Buffer.concat(chunks),
         }),
       );
     });
     req.on('error', reject);
-    req.end();
+    req.end(body);
   });
 }
+
+const rawGet = (pathname: string) => rawRequest(pathname);
 
 describe('the demo feed', () => {
   it('reads through the app’s feed client, with every awkward case in it', async () => {
@@ -136,6 +155,182 @@ describe('the app files', () => {
         200,
         '<!doctype html><title>app</title>',
       ]);
+    }
+  });
+});
+
+describe('as a web server', () => {
+  const port = () => new URL(server.origin).port;
+
+  it.each([
+    ['a symlink to a file inside', '/inner-link.js', 'console.log(1)'],
+    ['a symlink to a file outside', '/leak.txt', indexPage],
+    ['a file in a symlinked folder outside', '/outside/secret.txt', indexPage],
+    ['a dangling symlink', '/dangling.js', indexPage],
+  ])('serves files by their real path inside the app folder only: %s', async (_, pathname, body) => {
+    const answer = await rawGet(pathname);
+    expect([answer.status, answer.body.toString()]).toEqual([200, body]);
+  });
+
+  it.each([
+    ['POST', '/', 'GET, HEAD'],
+    ['PUT', '/apps/zorvideal/deals.json', 'GET, HEAD'],
+    ['DELETE', '/demo-images/1.png', 'GET, HEAD'],
+    ['OPTIONS', '/shop/1', 'GET, HEAD'],
+    ['PUT', controlPath, 'GET, HEAD, POST'],
+  ])('answers %s %s with 405, allowing %s', async (method, pathname, allowed) => {
+    const answer = await rawRequest(pathname, { method });
+    expect([answer.status, answer.headers.allow]).toEqual([405, allowed]);
+  });
+
+  it.each(['/', '/apps/zorvideal/deals.json', '/demo-images/3.png', '/_expo/app.js'])(
+    'answers HEAD %s with the headers of a GET and no body',
+    async (pathname) => {
+      const [get, head] = [await rawGet(pathname), await rawRequest(pathname, { method: 'HEAD' })];
+      expect(head.status).toBe(200);
+      expect(head.body.length).toBe(0);
+      expect(head.headers['content-length']).toBe(String(get.body.length));
+      expect(head.type).toBe(get.type);
+    },
+  );
+
+  it.each(['/%E0%A4%A', '/%zz', '/demo-images/%FF.png', '/shop/%C0%AF', '/%00'])(
+    'refuses the malformed path %s with 400',
+    async (pathname) => {
+      expect((await rawGet(pathname)).status).toBe(400);
+    },
+  );
+
+  it.each([
+    ['the app page', '/', {}],
+    ['the feed', '/apps/zorvideal/deals.json', {}],
+    ['a picture', '/demo-images/4.png', {}],
+    ['a missing picture', '/demo-images/missing.png', {}],
+    ['a refused method', '/', { method: 'DELETE' }],
+    ['a malformed path', '/%zz', {}],
+  ] as const)('sends nosniff and a policy that forbids framing with %s', async (_, pathname, options) => {
+    const { headers } = await rawRequest(pathname, options);
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['content-security-policy']).toMatch(/(^|; )frame-ancestors 'none'(;|$)/);
+    expect(headers['content-security-policy']).toMatch(/(^|; )script-src 'self'(;|$)/);
+  });
+
+  it('allows a page’s own inline script by its hash, and no other', async () => {
+    const script = 'window.started = true;';
+    await writeFile(
+      path.join(appDir, 'inline.html'),
+      `<html><script>${script}</script><script src="/x.js"></script>`,
+    );
+    const hash = createHash('sha256').update(script).digest('base64');
+    const policy = (await rawGet('/inline.html')).headers['content-security-policy'];
+    expect(policy).toMatch(
+      new RegExp(`(^|; )script-src 'self' 'sha256-${hash.replace(/[+/]/g, '\\$&')}'(;|$)`),
+    );
+  });
+
+  it.each([
+    ['its own address', () => `127.0.0.1:${port()}`, 200],
+    ['localhost at its port', () => `localhost:${port()}`, 200],
+    ['another name pointed at it (DNS rebinding)', () => `zorvideal.example:${port()}`, 403],
+    ['its address at another port', () => `127.0.0.1:${Number(port()) + 1}`, 403],
+    ['its address without the port', () => '127.0.0.1', 403],
+  ])('checks the Host header: %s', async (_, host, status) => {
+    for (const pathname of ['/', '/apps/zorvideal/deals.json', controlPath]) {
+      expect([pathname, (await rawRequest(pathname, { headers: { host: host() } })).status]).toEqual([
+        pathname,
+        status,
+      ]);
+    }
+  });
+
+  const json = { 'content-type': 'application/json' };
+  const ours = { [controlHeader]: '1' };
+  it.each([
+    ['no content type', 415, ours, '{"failStatus":500}'],
+    ['a form post', 415, { 'content-type': 'application/x-www-form-urlencoded', ...ours }, 'failStatus=500'],
+    ['a text post', 415, { 'content-type': 'text/plain', ...ours }, '{"failStatus":500}'],
+    ['JSON without our header', 403, json, '{"failStatus":500}'],
+    [
+      'JSON with our header set to something else',
+      403,
+      { ...json, [controlHeader]: 'yes' },
+      '{"failStatus":500}',
+    ],
+    ['malformed JSON', 400, { ...json, ...ours }, '{"failStatus":'],
+    ['a JSON array', 400, { ...json, ...ours }, '[500]'],
+    [
+      'JSON and our header',
+      204,
+      { 'content-type': 'application/json; charset=utf-8', ...ours },
+      '{"failStatus":500}',
+    ],
+  ])('takes a switch change with %s: %i', async (_, status, headers, body) => {
+    expect((await rawRequest(controlPath, { method: 'POST', headers, body })).status).toBe(status);
+    if (status === 204) await expect(fetchFeed()).rejects.toThrow('HTTP 500');
+    else await expect(fetchFeed()).resolves.toMatchObject({ total: 80 });
+  });
+
+  const decoders: Record<string, (body: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+  };
+  it.each([
+    ['a browser', 'gzip, deflate, br, zstd', 'br'],
+    ['a gzip-only client', 'gzip', 'gzip'],
+    ['a client that refuses brotli', 'br;q=0, gzip', 'gzip'],
+    ['a client that prefers gzip', 'gzip;q=1, br;q=0.5', 'gzip'],
+    ['any encoding', '*', 'br'],
+    ['identity only', 'identity', undefined],
+    ['no header', undefined, undefined],
+  ])('compresses app files and the feed for %s', async (_, accept, encoding) => {
+    const headers: Record<string, string> = accept === undefined ? {} : { 'accept-encoding': accept };
+    for (const [pathname, plain] of [
+      ['/_expo/big.js', bigScript],
+      ['/apps/zorvideal/deals.json', JSON.stringify(demoFeed(server.origin, stamp))],
+    ]) {
+      const answer = await rawRequest(pathname!, { headers });
+      expect([pathname, answer.headers['content-encoding'], answer.headers.vary]).toEqual([
+        pathname,
+        encoding,
+        'Accept-Encoding',
+      ]);
+      const body = encoding ? decoders[encoding]!(answer.body) : answer.body;
+      expect(body.toString()).toBe(plain);
+      if (encoding) expect(answer.body.length).toBeLessThan(plain!.length / 4);
+    }
+  });
+
+  it('sends pictures as they are', async () => {
+    const answer = await rawRequest('/demo-images/5.png', { headers: { 'accept-encoding': 'br, gzip' } });
+    expect([answer.status, answer.headers['content-encoding']]).toEqual([200, undefined]);
+  });
+
+  it.each([
+    ['an app file', '/_expo/app.js', 200, indexPage],
+    ['the app page', '/', 503, 'The web app is still being built.'],
+  ])('answers when %s vanishes between the check and the read', async (_, pathname, status, body) => {
+    const building = await mkdtemp(path.join(os.tmpdir(), 'demo-server-build-'));
+    await mkdir(path.join(building, '_expo'));
+    await writeFile(path.join(building, 'index.html'), indexPage);
+    await writeFile(path.join(building, '_expo', 'app.js'), 'console.log(1)');
+    // The build empties the folder just after the server found the file there.
+    const lostOnce = new Set<string>();
+    const readFile = async (file: string) => {
+      if (file.endsWith(pathname === '/' ? 'index.html' : pathname) && !lostOnce.has(file)) {
+        lostOnce.add(file);
+        await rm(file);
+      }
+      return fsReadFile(file);
+    };
+    const demo = await DemoServer.start({ appDir: building, readFile });
+    try {
+      const answer = await fetch(demo.origin + pathname);
+      expect([answer.status, await answer.text()]).toEqual([status, body]);
+      await writeFile(path.join(building, 'index.html'), indexPage);
+      expect((await fetch(demo.origin + '/')).status).toBe(200);
+    } finally {
+      await demo.close();
+      await rm(building, { recursive: true, force: true });
     }
   });
 });

@@ -12,30 +12,44 @@ export type WebBuildOptions = {
   /** Where the exported files go; emptied first. */
   outDir: string;
   channelUrl?: string;
+  /**
+   * Build with the bundler's ordinary cache, kept for later builds: worth it when the settings repeat
+   * (the demo's fixed port). Builds for a random test port use a throwaway cache instead, since no later
+   * build could reuse its entries.
+   */
+  reuseCache?: boolean;
 };
 
 /**
- * Runs `expo export` for the web. EXPO_PUBLIC_* settings are inlined by the bundler, whose cache does
- * not tell one value from another, so every build gets a cache of its own and the bundle is checked
- * for the address afterwards.
+ * Runs `expo export` for the web. The bundler's cache is keyed on the settings (metro.config.js), so
+ * any cache gives the right bundle; the bundle is still checked for the address afterwards.
  */
-export async function buildWebApp({ feedUrl, outDir, channelUrl }: WebBuildOptions): Promise<void> {
-  const cacheDir = await mkdtemp(path.join(os.tmpdir(), 'zorvideal-web-build-'));
+export async function buildWebApp({
+  feedUrl,
+  outDir,
+  channelUrl,
+  reuseCache = false,
+}: WebBuildOptions): Promise<void> {
+  const cacheDir = reuseCache ? null : await mkdtemp(path.join(os.tmpdir(), 'zorvideal-web-build-'));
   try {
     const env: NodeJS.ProcessEnv = {
       ...process.env,
       EXPO_OFFLINE: '1',
       CI: '1',
       EXPO_PUBLIC_FEED_URL: feedUrl,
-      TMPDIR: cacheDir,
     };
     if (channelUrl !== undefined) env.EXPO_PUBLIC_CHANNEL_URL = channelUrl;
+    // The bundler keeps its cache under the temporary folder.
+    if (cacheDir) env.TMPDIR = cacheDir;
     const cli = path.join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');
-    const args = [cli, 'export', '--platform', 'web', '--output-dir', path.resolve(outDir), '--clear'];
-    await run(process.execPath, args, env);
+    await run(
+      process.execPath,
+      [cli, 'export', '--platform', 'web', '--output-dir', path.resolve(outDir)],
+      env,
+    );
     await checkInlined(outDir, feedUrl);
   } finally {
-    await rm(cacheDir, { recursive: true, force: true });
+    if (cacheDir) await rm(cacheDir, { recursive: true, force: true });
   }
 }
 

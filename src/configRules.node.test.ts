@@ -1,13 +1,36 @@
-import { SettingError, validateFeedUrl } from './configRules';
+import {
+  isReleaseBuild,
+  releaseBuildVariable,
+  SettingError,
+  validateChannelUrl,
+  validateFeedUrl,
+} from './configRules';
+
+function refusal(check: () => unknown): SettingError {
+  try {
+    check();
+  } catch (error) {
+    if (error instanceof SettingError) return error;
+    throw error;
+  }
+  throw new Error('the value was accepted');
+}
 
 describe('validateFeedUrl', () => {
   it.each([
-    'https://www.zorvideal.com/apps/zorvideal/deals.json',
-    'http://127.0.0.1:8080/apps/zorvideal/deals.json',
-    'http://localhost/apps/zorvideal/deals.json',
-    'http://[::1]:9000/apps/zorvideal/deals.json',
-  ])('accepts %s', (url) => {
+    ['the default feed', 'https://www.zorvideal.com/apps/zorvideal/deals.json', true],
+    ['https on a port of its own', 'https://feeds.zorvideal.com:8443/apps/zorvideal/deals.json', true],
+    ['https spelled in capitals', 'HTTPS://WWW.ZORVIDEAL.COM/apps/zorvideal/deals.json', true],
+    ['http on 127.0.0.1', 'http://127.0.0.1:8080/apps/zorvideal/deals.json', false],
+    ['http on localhost', 'http://localhost/apps/zorvideal/deals.json', false],
+    ['http on [::1]', 'http://[::1]:9000/apps/zorvideal/deals.json', false],
+  ])('accepts %s', (_, url, inRelease) => {
     expect(validateFeedUrl(url)).toBe(url);
+    if (inRelease) expect(validateFeedUrl(url, undefined, { release: true })).toBe(url);
+    else
+      expect(refusal(() => validateFeedUrl(url, undefined, { release: true })).message).toMatch(
+        /release build/,
+      );
   });
 
   it.each([
@@ -17,9 +40,64 @@ describe('validateFeedUrl', () => {
     ['an empty query', 'https://www.zorvideal.com/apps/zorvideal/deals.json?', /query/],
     ['a fragment', 'https://www.zorvideal.com/apps/zorvideal/deals.json#top', /fragment/],
     ['no URL at all', 'deals.json', /not a valid URL/],
-  ])('rejects %s, naming the setting', (_, url, problem) => {
-    expect(() => validateFeedUrl(url)).toThrow(SettingError);
-    expect(() => validateFeedUrl(url)).toThrow(problem);
-    expect(() => validateFeedUrl(url)).toThrow(/^EXPO_PUBLIC_FEED_URL: /);
+    ['a user name', 'https://a@b.example/apps/zorvideal/deals.json', /user name or password/],
+    [
+      'a user name and password',
+      'https://feed:secret@b.example/apps/zorvideal/deals.json',
+      /user name or password/,
+    ],
+    ['only a password', 'https://:secret@b.example/apps/zorvideal/deals.json', /user name or password/],
+    ['an empty user part', 'https://@b.example/apps/zorvideal/deals.json', /user name or password/],
+    [
+      'a user name on loopback',
+      'http://me@127.0.0.1:8080/apps/zorvideal/deals.json',
+      /user name or password/,
+    ],
+    ['port 0', 'https://b.example:0/apps/zorvideal/deals.json', /port 0/],
+    ['port 0 written long', 'http://127.0.0.1:000/apps/zorvideal/deals.json', /port 0/],
+    ['an empty host', 'https:///apps/zorvideal/deals.json', /no host/],
+    ['no slashes before the host', 'https:b.example/apps/zorvideal/deals.json', /no host/],
+    ['backslashes before the host', 'https:\\\\b.example\\apps\\zorvideal\\deals.json', /no host/],
+  ])('refuses %s, naming the setting', (_, url, problem) => {
+    const error = refusal(() => validateFeedUrl(url));
+    expect(error.message).toMatch(problem);
+    expect(error.message).toMatch(/^EXPO_PUBLIC_FEED_URL: /);
+  });
+
+  it('names the setting it was given', () => {
+    expect(refusal(() => validateFeedUrl('deals.json', '--feed')).message).toMatch(/^--feed: /);
+  });
+});
+
+describe('validateChannelUrl', () => {
+  it.each(['https://t.me/zorvideal', 'tg://resolve?domain=zorvideal', 'TG://resolve?domain=zorvideal'])(
+    'accepts %s',
+    (url) => {
+      expect(validateChannelUrl(url)).toBe(url);
+    },
+  );
+
+  it.each([
+    ['javascript:alert(1)', /https or tg/],
+    ['data:text/html,<script>alert(1)</script>', /https or tg/],
+    ['file:///sdcard/channel.html', /https or tg/],
+    ['intent://resolve#Intent;scheme=tg;package=org.telegram.messenger;end', /https or tg/],
+    ['http://t.me/zorvideal', /https or tg/],
+    ['mailto:deals@zorvideal.com', /https or tg/],
+    ['t.me/zorvideal', /not a valid URL/],
+  ])('refuses %s, naming the setting', (url, problem) => {
+    const error = refusal(() => validateChannelUrl(url));
+    expect(error.message).toMatch(problem);
+    expect(error.message).toMatch(/^EXPO_PUBLIC_CHANNEL_URL: /);
+  });
+});
+
+describe('isReleaseBuild', () => {
+  it.each([
+    [{ [releaseBuildVariable]: '1' }, true],
+    [{ [releaseBuildVariable]: '' }, false],
+    [{}, false],
+  ])('reads %j as a release build: %s', (env, release) => {
+    expect(isReleaseBuild(env)).toBe(release);
   });
 });

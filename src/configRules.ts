@@ -4,7 +4,14 @@
 export const defaultFeedUrl = 'https://www.zorvideal.com/apps/zorvideal/deals.json';
 export const defaultChannelUrl = 'https://t.me/zorvideal';
 
+/**
+ * Set to 1 by the release profiles of eas.json (and by hand for a local release build). Release builds
+ * turn clear-text traffic off, so a plain-http feed could never be fetched by them.
+ */
+export const releaseBuildVariable = 'ZORVIDEAL_RELEASE_BUILD';
+
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+const channelSchemes = new Set(['https:', 'tg:']);
 
 export class SettingError extends Error {
   constructor(setting: string, problem: string) {
@@ -13,14 +20,28 @@ export class SettingError extends Error {
   }
 }
 
-/** The feed address must be https without query or fragment; plain http only for a loopback host. */
-export function validateFeedUrl(value: string, setting = 'EXPO_PUBLIC_FEED_URL'): string {
-  let url: URL;
+export function isReleaseBuild(env: Record<string, string | undefined>): boolean {
+  return env[releaseBuildVariable] === '1';
+}
+
+function parse(value: string, setting: string): URL {
   try {
-    url = new URL(value);
+    return new URL(value);
   } catch {
     throw new SettingError(setting, `"${value}" is not a valid URL`);
   }
+}
+
+/**
+ * The feed address must be https without query or fragment, user name or password, with a host and a
+ * usable port; plain http only for a loopback host, and never in a release build.
+ */
+export function validateFeedUrl(
+  value: string,
+  setting = 'EXPO_PUBLIC_FEED_URL',
+  { release = false }: { release?: boolean } = {},
+): string {
+  const url = parse(value, setting);
   const secure = url.protocol === 'https:';
   const localHttp = url.protocol === 'http:' && loopbackHosts.has(url.hostname);
   if (!secure && !localHttp) {
@@ -29,21 +50,41 @@ export function validateFeedUrl(value: string, setting = 'EXPO_PUBLIC_FEED_URL')
       `"${value}" must use https (http is allowed only for 127.0.0.1, localhost or [::1])`,
     );
   }
+  // The parser forgives "https:host/..." and "https:///host/...", reading a host that was not written.
+  const authority = /^https?:\/\/([^/?#\\]*)/i.exec(value)?.[1];
+  if (!authority || authority.replace(/^[^@]*@/, '').replace(/:\d*$/, '') === '') {
+    throw new SettingError(setting, `"${value}" has no host`);
+  }
+  if (url.username !== '' || url.password !== '' || authority.includes('@')) {
+    throw new SettingError(
+      setting,
+      `"${value}" must not carry a user name or password: fetch refuses such addresses, and the build would publish them`,
+    );
+  }
+  if (url.port === '0') {
+    throw new SettingError(setting, `"${value}" has port 0, which no server can be reached on`);
+  }
   if (url.search !== '' || value.includes('?')) {
     throw new SettingError(setting, `"${value}" must not have a query`);
   }
   if (url.hash !== '' || value.includes('#')) {
     throw new SettingError(setting, `"${value}" must not have a fragment`);
   }
+  if (release && !secure) {
+    throw new SettingError(
+      setting,
+      `"${value}" is plain http, which a release build cannot fetch (clear-text traffic is off); ` +
+        `release builds (${releaseBuildVariable}=1) need https`,
+    );
+  }
   return value;
 }
 
-/** The channel link only has to be an absolute URL; it is ours, so its scheme is not restricted. */
+/** The channel link opens the channel in the browser (https) or in the Telegram app (tg). */
 export function validateChannelUrl(value: string, setting = 'EXPO_PUBLIC_CHANNEL_URL'): string {
-  try {
-    new URL(value);
-  } catch {
-    throw new SettingError(setting, `"${value}" is not a valid URL`);
+  const url = parse(value, setting);
+  if (!channelSchemes.has(url.protocol)) {
+    throw new SettingError(setting, `"${value}" must be an https or tg link`);
   }
   return value;
 }

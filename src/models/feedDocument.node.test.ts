@@ -124,8 +124,7 @@ describe('readFeed errors', () => {
 });
 
 describe('readFeed on the JSON conformance corpus', () => {
-  // Beside the repository: a symlink in a developer's worktree, a copy next to the clone in CI.
-  const corpus = path.resolve(__dirname, '../../../shared/data/jsontestsuite/test_parsing');
+  const corpus = path.resolve(__dirname, '../../testdata/jsontestsuite/test_parsing');
   const files = readdirSync(corpus).sort();
   const shapeError =
     /^(The feed must be a JSON object|The feed has no deals member|deals|\w+ must be a number)/;

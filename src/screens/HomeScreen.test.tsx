@@ -45,11 +45,6 @@ const feed: DealsResult = {
 
 type Outcome = DealsResult | Error | 'pending';
 
-// The list reports its first layout a frame later; let that frame pass inside act before cleanup.
-afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-});
-
 /** A screen over a feed whose answers the test decides, one per load. */
 async function renderScreen(...outcomes: Outcome[]) {
   const answers = [...outcomes];

@@ -1,0 +1,62 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { DealsService, feedTimeoutMs } from '../src/services/dealsService';
+import { feedModes, parseDemoArgs } from './demoOptions';
+import { DemoServer } from './demoServer';
+
+describe('parseDemoArgs', () => {
+  it.each([
+    [[], { feed: 'normal', help: false }],
+    [['--feed=slow'], { feed: 'slow', help: false }],
+    [['--feed=fail'], { feed: 'fail', help: false }],
+    [['--feed=timeout', '--help'], { feed: 'timeout', help: true }],
+  ])('reads %j', (args, options) => {
+    expect(parseDemoArgs(args)).toEqual(options);
+  });
+
+  it.each([['--feed=fast'], ['--feed'], ['--feed=toString'], ['slow'], ['--port=9000']])(
+    'refuses %s, listing the switches it knows',
+    (arg) => {
+      expect(() => parseDemoArgs([arg])).toThrow(/Unknown switch[\s\S]*--feed=slow[\s\S]*--feed=fail/);
+    },
+  );
+});
+
+describe('the feed modes, through the app’s feed client', () => {
+  let appDir: string;
+  let server: DemoServer;
+
+  beforeAll(async () => {
+    appDir = await mkdtemp(path.join(os.tmpdir(), 'demo-options-test-'));
+    server = await DemoServer.start({ appDir });
+  });
+
+  afterAll(async () => {
+    await server.close();
+    await rm(appDir, { recursive: true, force: true });
+  });
+
+  const fetchFeed = (timeoutMs: number) =>
+    DealsService.fetchDeals({ url: server.feedUrl, timeoutMs, manualRedirects: true });
+
+  it.each([
+    ['normal', { deals: 80 }],
+    ['empty', { deals: 0 }],
+    ['fail', /HTTP 500/],
+    ['slow', /within 100 ms/],
+    ['timeout', /within 100 ms/],
+  ] as const)('%s', async (mode, outcome) => {
+    server.resetSwitches();
+    server.setSwitches(feedModes[mode].switches);
+    const result = fetchFeed(100).then(({ deals }) => ({ deals: deals.length }));
+    if (outcome instanceof RegExp) await expect(result).rejects.toThrow(outcome);
+    else await expect(result).resolves.toEqual(outcome);
+  });
+
+  it('answers within the app’s own time limit when slow, and past it in the timeout mode', () => {
+    expect(feedModes.slow.switches.delayMs).toBeLessThan(feedTimeoutMs);
+    expect(feedModes.timeout.switches.delayMs).toBeGreaterThan(feedTimeoutMs);
+  });
+});

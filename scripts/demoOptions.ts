@@ -1,0 +1,37 @@
+// The switches of `npm run demo`: how the demo feed behaves, so the loading, error and empty views can
+// be seen without changing code.
+import { feedTimeoutMs } from '../src/services/dealsService';
+import type { FeedSwitches } from './demoServer';
+
+type FeedMode = { about: string; switches: Partial<FeedSwitches> };
+
+export const feedModes = {
+  normal: { about: 'the demo feed of 80 deals', switches: {} },
+  slow: { about: 'the demo feed after 5 seconds: the loading state', switches: { delayMs: 5_000 } },
+  timeout: {
+    about: `no answer within the app's ${feedTimeoutMs / 1000}-second limit: the error view, late`,
+    switches: { delayMs: feedTimeoutMs + 10_000 },
+  },
+  fail: { about: 'HTTP 500 at once: the error view', switches: { failStatus: 500 } },
+  empty: { about: 'a feed with no deals: the empty view', switches: { replacement: { deals: [] } } },
+} satisfies Record<string, FeedMode>;
+
+export type FeedModeName = keyof typeof feedModes;
+export type DemoOptions = { feed: FeedModeName; help: boolean };
+
+export const demoUsage = [
+  'npm run demo [-- --feed=<mode>]',
+  ...Object.entries(feedModes).map(([name, { about }]) => `  --feed=${name.padEnd(8)} ${about}`),
+].join('\n');
+
+/** Reads the command line after `npm run demo --`; a switch it does not know is an error. */
+export function parseDemoArgs(args: readonly string[]): DemoOptions {
+  const options: DemoOptions = { feed: 'normal', help: false };
+  for (const arg of args) {
+    const feed = /^--feed=(.*)$/.exec(arg)?.[1];
+    if (arg === '--help' || arg === '-h') options.help = true;
+    else if (feed !== undefined && Object.hasOwn(feedModes, feed)) options.feed = feed as FeedModeName;
+    else throw new Error(`Unknown switch "${arg}". Usage:\n${demoUsage}`);
+  }
+  return options;
+}
