@@ -41,16 +41,18 @@ describe('the feed modes, through the app’s feed client', () => {
   const fetchFeed = (timeoutMs: number) =>
     DealsService.fetchDeals({ url: server.feedUrl, timeoutMs, manualRedirects: true });
 
+  // The delayed modes are checked against a short limit; the others get a long one, so a busy
+  // machine (the first feed is generated and compressed on demand) cannot fail them.
   it.each([
-    ['normal', { deals: 80 }],
-    ['empty', { deals: 0 }],
-    ['fail', /HTTP 500/],
-    ['slow', /within 100 ms/],
-    ['timeout', /within 100 ms/],
-  ] as const)('%s', async (mode, outcome) => {
+    ['normal', 10_000, { deals: 80 }],
+    ['empty', 10_000, { deals: 0 }],
+    ['fail', 10_000, /HTTP 500/],
+    ['slow', 100, /within 100 ms/],
+    ['timeout', 100, /within 100 ms/],
+  ] as const)('%s', async (mode, timeoutMs, outcome) => {
     server.resetSwitches();
     server.setSwitches(feedModes[mode].switches);
-    const result = fetchFeed(100).then(({ deals }) => ({ deals: deals.length }));
+    const result = fetchFeed(timeoutMs).then(({ deals }) => ({ deals: deals.length }));
     if (outcome instanceof RegExp) await expect(result).rejects.toThrow(outcome);
     else await expect(result).resolves.toEqual(outcome);
   });
