@@ -16,6 +16,8 @@ it.each([
   [0, 40, '40 fresh deals available now!'],
   [-3, 40, '40 fresh deals available now!'],
   [0, 0, '0 fresh deals available now!'],
+  [1e21, 1e21, '1000000000000000000000 new deals just dropped! Tap to grab them.'],
+  [-1, 2 ** 70, '1180591620717411303424 fresh deals available now!'],
 ])('body for %i new of %i', (newCount, total, body) => {
   expect(newDealsBody(newCount, total)).toBe(body);
 });
