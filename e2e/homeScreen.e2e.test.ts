@@ -10,6 +10,7 @@ import { setRemoteSwitches, type FeedSwitches } from '../scripts/demoServer';
 import {
   allCategory,
   buyLabel,
+  channelButtonLabel,
   clearFiltersLabel,
   loadErrorMessage,
   noDealsText,
@@ -214,7 +215,7 @@ describe('the home screen in a browser', () => {
     const start = label === 'Price: Low to High' ? 'Top Rated' : 'Price: Low to High';
     for (const choice of [start, label]) {
       await page.getByRole('button', { name: /^Sort by/ }).click();
-      await page.getByRole('menuitem', { name: choice }).click();
+      await page.getByRole('menuitemradio', { name: choice }).click();
       await page.getByRole('button', { name: `Sort by ${choice}` }).waitFor();
     }
     expect(await cardTitles()).toEqual(titles);
@@ -295,5 +296,329 @@ describe('the home screen in a browser', () => {
     await page.waitForTimeout(500);
     expect(context.pages()).toHaveLength(1);
     expect(dialogs).toBe(0);
+  });
+});
+
+/** The list's own scrolling box: the nearest ancestor of the cards that scrolls. */
+async function listScrollTop(): Promise<number> {
+  return page.evaluate(() => {
+    let node = document.querySelector('[role="link"]')?.parentElement ?? null;
+    while (
+      node &&
+      !(node.scrollHeight > node.clientHeight && /auto|scroll/.test(getComputedStyle(node).overflowY))
+    ) {
+      node = node.parentElement;
+    }
+    if (!node) throw new Error('no scrolling list on the page');
+    return node.scrollTop;
+  });
+}
+
+/** Titles of the cards whose top edge lies in the list's visible part, top to bottom. */
+async function titlesInView(): Promise<string[]> {
+  return page.evaluate(() => {
+    const cards = [...document.querySelectorAll('[role="link"]')];
+    const list = cards[0]?.closest('[data-testid], div')?.parentElement;
+    if (!list) return [];
+    return cards
+      .map((card) => ({ card, top: card.getBoundingClientRect().top }))
+      .filter(({ top }) => top >= 0 && top < window.innerHeight)
+      .sort((a, b) => a.top - b.top)
+      .map(({ card }) => (card.getAttribute('aria-label') ?? '').split(', ₹')[0]!);
+  });
+}
+
+async function scrollListDown(): Promise<void> {
+  await page.mouse.move(phoneViewport.width / 2, 700);
+  await page.mouse.wheel(0, 2500);
+  await page.waitForFunction(() => {
+    const card = document.querySelector('[role="link"]');
+    let node = card?.parentElement ?? null;
+    while (
+      node &&
+      !(node.scrollHeight > node.clientHeight && /auto|scroll/.test(getComputedStyle(node).overflowY))
+    ) {
+      node = node.parentElement;
+    }
+    return (node?.scrollTop ?? 0) >= 2400;
+  });
+}
+
+async function tabStop(): Promise<{ role: string | null; name: string; tag: string }> {
+  return page.evaluate(() => {
+    const node = document.activeElement as HTMLElement | null;
+    return {
+      role: node?.getAttribute('role') ?? (node?.tagName === 'INPUT' ? 'textbox' : null),
+      name: (node?.getAttribute('aria-label') || node?.textContent || '').trim(),
+      tag: node?.tagName ?? '',
+    };
+  });
+}
+
+describe('the list after a change', () => {
+  const cheapestFirst = [...demoDeals].sort((a, b) => a.discounted_price - b.discounted_price)[0]!.title;
+
+  it.each<[string, () => Promise<void>, (titles: string[]) => void]>([
+    [
+      'the search text',
+      async () => {
+        await searchField().fill('a');
+        await page.getByText(/^\d+ deals$/).waitFor();
+      },
+      (titles) => expect(titles[0]).toMatch(/a/i),
+    ],
+    [
+      'the chip',
+      async () => {
+        await page.getByRole('tab', { name: 'Books' }).click();
+        await expect(page.getByRole('tab', { selected: true }).allTextContents()).resolves.toEqual(['Books']);
+      },
+      (titles) => {
+        const books = demoDeals.filter((deal) => deal.category === 'Books').map((deal) => deal.title);
+        expect(books).toContain(titles[0]);
+      },
+    ],
+    [
+      'the sort order',
+      async () => {
+        await page.getByRole('button', { name: /^Sort by/ }).click();
+        await page.getByRole('menuitemradio', { name: 'Price: Low to High' }).click();
+        await page.getByRole('button', { name: 'Sort by Price: Low to High' }).waitFor();
+      },
+      (titles) => expect(titles[0]).toBe(cheapestFirst),
+    ],
+    [
+      '"Clear filters"',
+      async () => {
+        await searchField().fill('no such thing');
+        await page.getByRole('button', { name: clearFiltersLabel }).click();
+        await loaded();
+      },
+      (titles) => expect(titles.length).toBeGreaterThan(3),
+    ],
+  ])('shows the first card at the top after a change of %s', async (_, change, firstCard) => {
+    await open();
+    await loaded();
+    await scrollListDown();
+
+    await change();
+    await page.waitForFunction(
+      () => {
+        const card = document.querySelector('[role="link"]');
+        let node = card?.parentElement ?? null;
+        while (node && !/auto|scroll/.test(getComputedStyle(node).overflowY)) node = node.parentElement;
+        return node?.scrollTop === 0;
+      },
+      undefined,
+      { timeout: 5000 },
+    );
+    await expect(listScrollTop()).resolves.toBe(0);
+    firstCard(await titlesInView());
+  });
+
+  it('keeps its place when nothing the user chose has changed', async () => {
+    await open();
+    await loaded();
+    await scrollListDown();
+    await page.getByRole('tab', { name: allCategory }).click();
+    await page.waitForTimeout(300);
+    expect(await listScrollTop()).toBeGreaterThanOrEqual(2400);
+  });
+});
+
+describe('on a wide window', () => {
+  it('keeps search, chips, status line and list in one centred column of 720 px under a full-width app bar', async () => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await open();
+    await loaded();
+    const field = await searchField().evaluate((input) =>
+      input.parentElement!.getBoundingClientRect().toJSON(),
+    );
+    const card = await cards().first().boundingBox();
+    const chipsRow = await page.getByRole('tablist', { name: 'Categories' }).boundingBox();
+    const channel = await page.getByRole('button', { name: channelButtonLabel }).boundingBox();
+    const column = { left: (1280 - 720) / 2, right: (1280 + 720) / 2 };
+    for (const box of [field, card!, chipsRow!]) {
+      expect(box.x).toBeGreaterThanOrEqual(column.left);
+      expect(box.x + box.width).toBeLessThanOrEqual(column.right);
+    }
+    expect(chipsRow!.x).toBeCloseTo(column.left, 0);
+    expect(chipsRow!.width).toBeCloseTo(720, 0);
+    expect(channel!.x + channel!.width).toBeGreaterThan(1200);
+    await page.waitForTimeout(1200);
+    await screenshot('wide-1280');
+  });
+
+  it('keeps the phone layout at 412 px', async () => {
+    await open();
+    await loaded();
+    const chipsRow = await page.getByRole('tablist', { name: 'Categories' }).boundingBox();
+    expect(chipsRow).toMatchObject({ x: 0, width: phoneViewport.width });
+    await page.waitForTimeout(1200);
+    await screenshot('phone-412');
+  });
+});
+
+describe('with a keyboard and a screen reader', () => {
+  it('reaches a named control with a role at every tab stop, the channel button first', async () => {
+    await open();
+    await loaded();
+    const stops = [];
+    for (let i = 0; i < 14; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(await tabStop());
+    }
+    expect(stops.slice(0, 3)).toEqual([
+      { role: 'button', name: channelButtonLabel, tag: expect.any(String) },
+      { role: 'textbox', name: 'Search deals', tag: 'INPUT' },
+      { role: 'tab', name: allCategory, tag: expect.any(String) },
+    ]);
+    for (const stop of stops) {
+      expect(stop.role).not.toBeNull();
+      expect(stop.name).not.toBe('');
+    }
+  });
+
+  it('rings the focused search field', async () => {
+    await open();
+    await loaded();
+    const ring = () =>
+      searchField().evaluate((input) => {
+        const style = getComputedStyle(input.parentElement!);
+        return `${style.outlineStyle} ${style.outlineWidth}`;
+      });
+    await expect(ring()).resolves.not.toMatch(/solid/);
+    await searchField().focus();
+    await expect(ring()).resolves.toBe('solid 2px');
+    await screenshot('search-focused');
+  });
+
+  it('marks the current order in the menu, and Escape gives the focus back to the selector', async () => {
+    await open();
+    await loaded();
+    await page.getByRole('button', { name: 'Sort by Biggest Discount' }).click();
+    await expect(page.getByRole('menuitemradio', { checked: true }).count()).resolves.toBe(1);
+    await expect(
+      page.getByRole('menuitemradio', { checked: true, name: 'Biggest Discount' }).count(),
+    ).resolves.toBe(1);
+    await expect(page.getByRole('menuitemradio', { checked: false }).count()).resolves.toBe(3);
+    // The menu fades in once it has measured its anchor.
+    await page.waitForTimeout(500);
+    await screenshot('sort-menu');
+    expect(await accessibilityProblems('sort menu')).toEqual([]);
+
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menuitemradio').count()).resolves.toBe(0);
+    await page.waitForFunction(() =>
+      document.activeElement?.getAttribute('aria-label')?.startsWith('Sort by'),
+    );
+
+    await page.keyboard.press('Enter');
+    await page.getByRole('menuitemradio', { name: 'Top Rated' }).click();
+    await page.getByRole('button', { name: 'Sort by Top Rated' }).click();
+    await expect(page.getByRole('menuitemradio', { checked: true, name: 'Top Rated' }).count()).resolves.toBe(
+      1,
+    );
+  });
+
+  it('moves the focus to the search field after "Clear filters"', async () => {
+    await open();
+    await loaded();
+    await searchField().fill('no such thing');
+    await page.getByRole('button', { name: clearFiltersLabel }).focus();
+    await page.keyboard.press('Enter');
+    await loaded();
+    await expect(tabStop()).resolves.toMatchObject({ role: 'textbox', name: 'Search deals' });
+  });
+});
+
+describe('with many categories', () => {
+  it('draws only the chips in view', async () => {
+    const deals = Array.from({ length: 1000 }, (_, i) => ({
+      title: `Item ${i}`,
+      discounted_price: 100 + i,
+      category: `Category ${1000 + i}`,
+    }));
+    await feed({ replacement: { updated_at: '', deals } });
+    await open();
+    await loaded(1000);
+    const drawn = await chips().count();
+    expect(drawn).toBeGreaterThan(3);
+    expect(drawn).toBeLessThan(100);
+    expect((await chipLabels())[0]).toBe(allCategory);
+  });
+});
+
+describe('the browser console', () => {
+  it('stays free of warnings while the list loads its pictures and the filters change', async () => {
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+    });
+    await open();
+    await loaded();
+    await page.waitForFunction(
+      () => [...document.images].filter((image) => image.naturalWidth > 0).length >= 4,
+    );
+    await page.getByRole('tab', { name: 'Books' }).click();
+    await page.getByRole('tab', { name: allCategory }).click();
+    await page.waitForTimeout(1200);
+    expect(warnings.filter((text) => /nativeDriver|useNativeDriver/i.test(text))).toEqual([]);
+  });
+});
+
+describe('small additions', () => {
+  it('names the channel button in a tooltip on hover', async () => {
+    await open();
+    await loaded();
+    await page.getByRole('button', { name: channelButtonLabel }).hover();
+    await page.getByText(channelButtonLabel, { exact: true }).waitFor();
+    await screenshot('channel-tooltip');
+    await page.mouse.move(200, 600);
+    await expect(page.getByText(channelButtonLabel, { exact: true }).count()).resolves.toBe(0);
+  });
+
+  it('hands a long-pressed card to the browser share sheet, and opens no shop', async () => {
+    // As text: a function would be compiled for Node, with helpers the page does not have.
+    await page.addInitScript({
+      content: `window.shared = [];
+        Object.defineProperty(navigator, 'share', {
+          value: (data) => { window.shared.push(data); return Promise.resolve(); },
+        });`,
+    });
+    await open();
+    await loaded();
+    const [title] = await cardTitles();
+    const first = demoDeals.find((deal) => deal.title === title)!;
+    const card = await cards().first().boundingBox();
+    await page.mouse.move(card!.x + 200, card!.y + 20);
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    await page.waitForFunction(() => (window as unknown as { shared: unknown[] }).shared.length > 0);
+    const shared = await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
+    expect(shared).toEqual([
+      { text: `${first.title}\n₹${Math.trunc(first.discounted_price)}\n${first.buy_link}` },
+    ]);
+    await page.waitForTimeout(300);
+    expect(context.pages()).toHaveLength(1);
+  });
+
+  it('does nothing on a long press where the browser has no share sheet', async () => {
+    await page.addInitScript({
+      content: `Object.defineProperty(navigator, 'share', { value: undefined });`,
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await open();
+    await loaded();
+    const card = await cards().first().boundingBox();
+    await page.mouse.move(card!.x + 200, card!.y + 20);
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    expect(context.pages()).toHaveLength(1);
+    expect(errors).toEqual([]);
   });
 });

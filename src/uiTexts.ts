@@ -11,3 +11,4 @@ export const clearFiltersLabel = 'Clear filters';
 export const tryAgainLabel = 'Try Again';
 export const buyLabel = 'Buy →';
 export const hotDealLabel = 'HOT DEAL';
+export const shareActionLabel = 'Share';

@@ -1,8 +1,9 @@
 // How much the feed's own rules cost on top of the floor every reader pays: strict UTF-8 decoding
 // and JSON.parse of the same bytes. Both are timed in this run, alternately, so machine speed cancels out.
 import { readFeed } from '../../src/services/dealsService';
+import { readCappedBody } from '../../src/services/feedBody';
 import { generateFeed } from '../feedGenerator';
-import { median, timeMs } from './timing';
+import { median, timeMs, timeMsAsync } from './timing';
 
 const dealCount = 10_000;
 const warmUpRounds = 30;
@@ -35,4 +36,48 @@ export async function run(): Promise<void> {
   console.log(`decode + JSON.parse: ${floorMs.toFixed(2)} ms (median of ${measuredRounds})`);
   console.log(`readFeed: ${readerMs.toFixed(2)} ms (median of ${measuredRounds})`);
   console.log(`readFeed / (decode + JSON.parse): ${(readerMs / floorMs).toFixed(2)} (target <= 1.5)`);
+  await benchFetchedRead(bytes);
+}
+
+// The same, from a body that arrives in network-sized pieces: the app's capped streaming read
+// against the plainest whole-body read (arrayBuffer), each followed by its parse.
+async function benchFetchedRead(bytes: Uint8Array): Promise<void> {
+  const pieceBytes = 64 * 1024;
+  const answer = () =>
+    new Response(
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          for (let at = 0; at < bytes.length; at += pieceBytes) {
+            controller.enqueue(bytes.slice(at, at + pieceBytes));
+          }
+          controller.close();
+        },
+      }),
+    );
+  const floor = async () =>
+    JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(await answer().arrayBuffer()));
+  const reader = async () => readFeed(await readCappedBody(answer()));
+
+  for (let round = 0; round < warmUpRounds; round++) {
+    await floor();
+    await reader();
+  }
+  const floorTimes: number[] = [];
+  const readerTimes: number[] = [];
+  for (let round = 0; round < measuredRounds; round++) {
+    if (round % 2 === 0) {
+      floorTimes.push(await timeMsAsync(floor));
+      readerTimes.push(await timeMsAsync(reader));
+    } else {
+      readerTimes.push(await timeMsAsync(reader));
+      floorTimes.push(await timeMsAsync(floor));
+    }
+  }
+  const floorMs = median(floorTimes);
+  const readerMs = median(readerTimes);
+  console.log(`arrayBuffer + decode + JSON.parse: ${floorMs.toFixed(2)} ms (median of ${measuredRounds})`);
+  console.log(`capped stream + readFeed: ${readerMs.toFixed(2)} ms (median of ${measuredRounds})`);
+  console.log(
+    `capped stream + readFeed / (arrayBuffer + decode + JSON.parse): ${(readerMs / floorMs).toFixed(2)} (target <= 1.5)`,
+  );
 }

@@ -9,3 +9,10 @@ export function timeMs(work: () => unknown): number {
   work();
   return Number(process.hrtime.bigint() - start) / 1e6;
 }
+
+/** Milliseconds from the start of `work` until the promise it returns settles. */
+export async function timeMsAsync(work: () => Promise<unknown>): Promise<number> {
+  const start = process.hrtime.bigint();
+  await work();
+  return Number(process.hrtime.bigint() - start) / 1e6;
+}

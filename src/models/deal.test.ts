@@ -1,18 +1,9 @@
 import * as fc from 'fast-check';
 
+import { blankDealFields } from '../testing/makeDeal';
 import { Deal, type JsonObject } from './deal';
 
-const defaults = {
-  title: '',
-  originalPrice: 0,
-  discountedPrice: 0,
-  discountPct: 0,
-  buyLink: '',
-  category: 'Other',
-  image: '',
-  rating: 0,
-  reviewCount: 0,
-};
+const defaults = blankDealFields;
 
 function nested(depth: number): unknown {
   let value: unknown = 'core';

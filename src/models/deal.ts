@@ -1,6 +1,7 @@
 // One deal of the feed, and how a feed object becomes one.
 
 import { integerMember, numberMember, textForm, type JsonObject } from './jsonValues';
+import { whiteSpaceClass } from './whiteSpace';
 
 export { integerMember, jsonKind, numberMember, textForm, type JsonObject } from './jsonValues';
 
@@ -40,8 +41,7 @@ function textOr(value: unknown, absent: string): string {
 }
 
 // White space the rating parser drops at both ends.
-const ratingSpace =
-  '[\\u0009-\\u000D\\u0020\\u0085\\u00A0\\u1680\\u2000-\\u200A\\u2028\\u2029\\u202F\\u205F\\u3000\\uFEFF]*';
+const ratingSpace = `${whiteSpaceClass}*`;
 const ratingPattern = new RegExp(
   `^${ratingSpace}([+-]?(?:(?:\\d+\\.?\\d*|\\.\\d+)(?:[eE][+-]?\\d+)?|Infinity|NaN))${ratingSpace}$`,
 );
@@ -49,9 +49,13 @@ const ratingPattern = new RegExp(
 /** A rating is read from its text form; a text that is not a plain decimal number gives 0. */
 export function ratingFrom(value: unknown): number {
   if (typeof value === 'number') return value;
-  const text = value === undefined || value === null ? '0' : textForm(value);
+  return parseRating(value === undefined || value === null ? '0' : textForm(value)) ?? 0;
+}
+
+/** The number a rating text holds, or null when it is not a plain decimal number (read as 0). */
+export function parseRating(text: string): number | null {
   const match = ratingPattern.exec(text);
-  if (!match) return 0;
+  if (!match) return null;
   const body = match[1]!;
   const unsigned = body.replace(/^[+-]/, '');
   if (unsigned === 'NaN') return NaN;

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { Deal } from './deal';
 import { readFeed } from './feedDocument';
+import { FeedFormatError } from './feedFormatError';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const latin1 = (text: string) => new Uint8Array(Buffer.from(text, 'latin1'));
@@ -81,7 +82,7 @@ describe('readFeed', () => {
       'a string price in one element',
       utf8('{"deals":[{},{"original_price":"1999"},{}]}'),
       TypeError,
-      'original_price must be a number, got string',
+      'deals[1].original_price must be a number, got string',
     ],
     ['a string total', utf8('{"total":"5","deals":[]}'), TypeError, 'total must be a number, got string'],
     ['an empty body', new Uint8Array(0), SyntaxError, /JSON/],
@@ -105,6 +106,20 @@ describe('readFeed', () => {
     const error = failureOf(() => readFeed(bytes));
     expect(error.name).toBe(kind.name);
     expect(error.message).toMatch(message);
+  });
+});
+
+describe('readFeed errors', () => {
+  it.each([
+    ['[]', '', undefined],
+    ['{"deals":7}', 'deals', undefined],
+    ['{"deals":[{}, 3]}', 'deals[1]', undefined],
+    ['{"deals":[{}, {"discount_pct":"5"}]}', 'deals[1].discount_pct', 'discount_pct'],
+    ['{"deals":[],"total":[1]}', 'total', 'total'],
+  ])('name where %s breaks the rules: %p', (doc, path, member) => {
+    const error = failureOf(() => readFeed(utf8(doc)));
+    expect(error).toBeInstanceOf(FeedFormatError);
+    expect(error).toMatchObject({ name: 'TypeError', path, member });
   });
 });
 

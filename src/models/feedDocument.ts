@@ -1,6 +1,7 @@
 // The feed document as a whole: bytes to JSON to deals, by the document's own rules.
 import { Deal } from './deal';
-import { integerMember, isJsonObject, jsonKind, textForm } from './jsonValues';
+import { FeedFormatError } from './feedFormatError';
+import { integerMember, isJsonObject, jsonKind, textForm, type JsonObject } from './jsonValues';
 
 /** The outcome of one successful fetch of the feed. */
 export type DealsResult = {
@@ -15,35 +16,70 @@ export type Utf8DecoderClass = new (
   options: { fatal: boolean; ignoreBOM: boolean },
 ) => { decode(input: Uint8Array): string };
 
+/** 3 when the bytes begin with a UTF-8 byte-order mark, which the reader skips; 0 otherwise. */
+export function byteOrderMarkLength(bytes: Uint8Array): number {
+  return bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+}
+
+/** Strict UTF-8, one leading byte-order mark skipped. */
+export function decodeFeedText(bytes: Uint8Array, Decoder: Utf8DecoderClass = TextDecoder): string {
+  // ignoreBOM keeps a second mark in the text, where JSON.parse rejects it.
+  return new Decoder('utf-8', { fatal: true, ignoreBOM: true }).decode(
+    bytes.subarray(byteOrderMarkLength(bytes)),
+  );
+}
+
+// The steps below are the document's rules one at a time: readFeed stops at the first that fails,
+// the feed checker runs them all.
+
+/** The decoded document, which must be an object. */
+export function feedObjectOf(doc: unknown): JsonObject {
+  if (isJsonObject(doc)) return doc;
+  const problem = `must be a JSON object, got ${jsonKind(doc)}`;
+  throw new FeedFormatError('', problem, undefined, `The feed ${problem}`);
+}
+
+/** The elements of "deals", which must be an array. */
+export function feedDealsOf(feed: JsonObject): readonly unknown[] {
+  const rawDeals = feed.deals;
+  if (Array.isArray(rawDeals)) return rawDeals;
+  if (rawDeals === undefined) {
+    throw new FeedFormatError('deals', 'is missing', undefined, 'The feed has no deals member');
+  }
+  throw new FeedFormatError('deals', `must be an array, got ${jsonKind(rawDeals)}`);
+}
+
+/** One element of "deals" as a Deal; the error's path leads to the fault inside the feed. */
+export function feedDealAt(element: unknown, index: number): Deal {
+  if (!isJsonObject(element)) {
+    throw new FeedFormatError(`deals[${index}]`, `must be an object, got ${jsonKind(element)}`);
+  }
+  try {
+    return Deal.fromJson(element);
+  } catch (thrown) {
+    if (!(thrown instanceof FeedFormatError)) throw thrown;
+    throw new FeedFormatError(`deals[${index}].${thrown.path}`, thrown.problem, thrown.member);
+  }
+}
+
+/** The feed stamp: the text form of "updated_at", "" when it is missing or null. */
+export function feedStampOf(feed: JsonObject): string {
+  const stamp = feed.updated_at;
+  return stamp === undefined || stamp === null ? '' : textForm(stamp);
+}
+
+/** The feed total: "total" truncated, or the number of deals when it is missing or null. */
+export function feedTotalOf(feed: JsonObject, dealCount: number): number {
+  return feed.total === undefined || feed.total === null ? dealCount : integerMember(feed, 'total');
+}
+
 /** Strict UTF-8 (one leading byte-order mark skipped), JSON, then the feed document's own rules. */
 export function readFeed(bytes: Uint8Array, Decoder: Utf8DecoderClass = TextDecoder): DealsResult {
-  const hasBom = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
-  // ignoreBOM keeps a second mark in the text, where JSON.parse rejects it.
-  const text = new Decoder('utf-8', { fatal: true, ignoreBOM: true }).decode(
-    hasBom ? bytes.subarray(3) : bytes,
-  );
-  const doc: unknown = JSON.parse(text);
-  if (!isJsonObject(doc)) {
-    throw new TypeError(`The feed must be a JSON object, got ${jsonKind(doc)}`);
-  }
-  const rawDeals = doc.deals;
-  if (!Array.isArray(rawDeals)) {
-    throw new TypeError(
-      rawDeals === undefined
-        ? 'The feed has no deals member'
-        : `deals must be an array, got ${jsonKind(rawDeals)}`,
-    );
-  }
-  const deals = rawDeals.map((element: unknown, index) => {
-    if (!isJsonObject(element)) {
-      throw new TypeError(`deals[${index}] must be an object, got ${jsonKind(element)}`);
-    }
-    return Deal.fromJson(element);
-  });
-  const stamp = doc.updated_at;
+  const feed = feedObjectOf(JSON.parse(decodeFeedText(bytes, Decoder)));
+  const deals = feedDealsOf(feed).map(feedDealAt);
   return Object.freeze({
     deals: Object.freeze(deals),
-    updatedAt: stamp === undefined || stamp === null ? '' : textForm(stamp),
-    total: doc.total === undefined || doc.total === null ? deals.length : integerMember(doc, 'total'),
+    updatedAt: feedStampOf(feed),
+    total: feedTotalOf(feed, deals.length),
   });
 }

@@ -1,4 +1,5 @@
 // Decoded JSON values as the feed reads them: their text form, number members and kind names.
+import { FeedFormatError } from './feedFormatError';
 
 export type JsonObject = { readonly [key: string]: unknown };
 
@@ -64,7 +65,7 @@ export function numberMember(json: JsonObject, key: string): number {
   const value = json[key];
   if (value === undefined || value === null) return 0;
   if (typeof value !== 'number') {
-    throw new TypeError(`${key} must be a number, got ${jsonKind(value)}`);
+    throw new FeedFormatError(key, `must be a number, got ${jsonKind(value)}`, key);
   }
   return value;
 }

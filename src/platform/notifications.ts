@@ -56,4 +56,28 @@ async function post(alert: Alert): Promise<void> {
   });
 }
 
-export const notificationPlatform: NotificationPlatform = { setUp, requestPermission, post };
+function sameResponse(a: Notifications.NotificationResponse, b: Notifications.NotificationResponse): boolean {
+  return (
+    a.notification.request.identifier === b.notification.request.identifier &&
+    a.notification.date === b.notification.date
+  );
+}
+
+function onAlertOpened(listener: () => void): () => void {
+  // The library keeps the response that launched this process and may hand it to listeners that
+  // arrive later; the one present now is that launch tap.
+  const launchTap = Notifications.getLastNotificationResponse();
+  const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+    if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
+    if (launchTap !== null && sameResponse(response, launchTap)) return;
+    listener();
+  });
+  return () => subscription.remove();
+}
+
+export const notificationPlatform: NotificationPlatform = {
+  setUp,
+  requestPermission,
+  post,
+  onAlertOpened,
+};

@@ -8,4 +8,10 @@ export interface NotificationPlatform {
   setUp(channel: ChannelTexts): Promise<void>;
   requestPermission(): Promise<void>;
   post(alert: Alert): Promise<void>;
+  /**
+   * Calls `listener` each time the user taps one of the app's alerts while the app is running, in the
+   * foreground or behind other apps; returns the function that stops listening. The tap that started
+   * the app is not reported: that start loads the feed anyway.
+   */
+  onAlertOpened(listener: () => void): () => void;
 }

@@ -1,4 +1,4 @@
-// The browser build shows no system notifications and so asks for no permission either.
+// The browser build shows no system notifications, so it asks for no permission and sees no taps.
 import type { NotificationPlatform } from './notifications.types';
 
 export type { Alert, ChannelTexts, NotificationPlatform } from './notifications.types';
@@ -7,4 +7,5 @@ export const notificationPlatform: NotificationPlatform = {
   setUp: async () => {},
   requestPermission: async () => {},
   post: async () => {},
+  onAlertOpened: () => () => {},
 };

@@ -1,7 +1,9 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { palette, white } from '../theme/palette';
+import { Ripple } from '../widgets/Ripple';
 import { noCategoryLabel } from '../uiTexts';
 
 export { noCategoryLabel } from '../uiTexts';
@@ -12,43 +14,71 @@ type CategoryChipsProps = {
   onSelect: (label: string) => void;
 };
 
-/** One choice chip per category, in list order; the chip whose label is selected shows it. */
-export function CategoryChips({ categories, selected, onSelect }: CategoryChipsProps) {
+// A feed category named "All" repeats the first label, so the position makes the key.
+const chipKey = (label: string, index: number) => `${index}:${label}`;
+
+function ChipGap() {
+  return <View style={styles.gap} />;
+}
+
+/**
+ * One choice chip per category, in list order; the chip whose label is selected shows it. A feed may
+ * carry thousands of categories, so only the chips in view are drawn, and the row is left alone by a
+ * screen update that brings it the same categories, selection and handler (a keystroke, typically).
+ */
+export const CategoryChips = memo(function CategoryChips({
+  categories,
+  selected,
+  onSelect,
+}: CategoryChipsProps) {
+  const renderChip = useCallback<ListRenderItem<string>>(
+    ({ item: label }) => <CategoryChip label={label} isSelected={label === selected} onSelect={onSelect} />,
+    [selected, onSelect],
+  );
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.row}
-      contentContainerStyle={styles.content}
-      accessibilityRole="tablist"
-      accessibilityLabel="Categories"
-    >
-      {categories.map((label, index) => {
-        const isSelected = label === selected;
-        return (
-          // A feed category named "All" repeats the first label, so the position makes the key.
-          <TouchableRipple
-            key={`${index}:${label}`}
-            onPress={() => onSelect(label)}
-            borderless
-            rippleColor={white(0.24)}
-            style={[styles.chip, isSelected ? styles.chipSelected : styles.chipIdle]}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: isSelected }}
-            aria-selected={isSelected}
-            accessibilityLabel={label === '' ? noCategoryLabel : undefined}
-          >
-            <Text style={[styles.label, isSelected ? styles.labelSelected : styles.labelIdle]}>{label}</Text>
-          </TouchableRipple>
-        );
-      })}
-    </ScrollView>
+    <View style={styles.row}>
+      <FlashList
+        horizontal
+        data={categories}
+        renderItem={renderChip}
+        keyExtractor={chipKey}
+        extraData={selected}
+        ItemSeparatorComponent={ChipGap}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+        accessibilityRole="tablist"
+        accessibilityLabel="Categories"
+      />
+    </View>
+  );
+});
+
+type CategoryChipProps = { label: string; isSelected: boolean; onSelect: (label: string) => void };
+
+function CategoryChip({ label, isSelected, onSelect }: CategoryChipProps) {
+  return (
+    <View style={styles.cell}>
+      <Ripple
+        onPress={() => onSelect(label)}
+        style={[styles.chip, isSelected ? styles.chipSelected : styles.chipIdle]}
+        accessibilityRole="tab"
+        accessibilityState={{ selected: isSelected }}
+        aria-selected={isSelected}
+        accessibilityLabel={label === '' ? noCategoryLabel : undefined}
+      >
+        <Text style={[styles.label, isSelected ? styles.labelSelected : styles.labelIdle]}>{label}</Text>
+      </Ripple>
+    </View>
   );
 }
 
+const rowHeight = 38;
+
 const styles = StyleSheet.create({
-  row: { height: 38, flexGrow: 0, flexShrink: 0 },
-  content: { alignItems: 'center', paddingHorizontal: 12, gap: 6 },
+  row: { height: rowHeight, flexGrow: 0, flexShrink: 0 },
+  content: { paddingHorizontal: 12 },
+  gap: { width: 6 },
+  cell: { height: rowHeight, justifyContent: 'center' },
   chip: { height: 30, paddingHorizontal: 12, borderRadius: 8, justifyContent: 'center' },
   chipSelected: { backgroundColor: palette.accentRed },
   chipIdle: { backgroundColor: palette.panel },

@@ -1,5 +1,5 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import type { Deal } from '../models/deal';
@@ -8,21 +8,38 @@ import { DealCard } from '../widgets/DealCard';
 
 type DealListProps = {
   deals: readonly Deal[];
+  /**
+   * What the user chose to see (search text, chip, sort order). When it changes, the list starts
+   * again from its first card: the best match or the cheapest deal would otherwise sit out of sight
+   * above a position that belonged to another list.
+   */
+  selection: string;
   onRefresh: () => void;
   onBuy: (link: string) => void;
+  onShare?: (deal: Deal) => void;
 };
 
 /**
  * The virtualised list of cards under pull-to-refresh. A refresh replaces the list with the
- * spinner at once, so the list itself never shows a refreshing indicator.
+ * spinner at once, so the list itself never shows a refreshing indicator, and the list that comes
+ * back starts at its top.
  */
-export function DealList({ deals, onRefresh, onBuy }: DealListProps) {
+export function DealList({ deals, selection, onRefresh, onBuy, onShare }: DealListProps) {
+  const listRef = useRef<FlashListRef<Deal>>(null);
+  const shownSelection = useRef(selection);
+  useLayoutEffect(() => {
+    if (shownSelection.current === selection) return;
+    shownSelection.current = selection;
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [selection]);
+
   const renderItem = useCallback<ListRenderItem<Deal>>(
-    ({ item }) => <DealCard deal={item} onBuy={onBuy} />,
-    [onBuy],
+    ({ item }) => <DealCard deal={item} onBuy={onBuy} onShare={onShare} />,
+    [onBuy, onShare],
   );
   return (
     <FlashList
+      ref={listRef}
       data={deals}
       renderItem={renderItem}
       contentContainerStyle={styles.content}

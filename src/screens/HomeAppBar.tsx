@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { palette, white } from '../theme/palette';
 import { appBarStyle } from '../theme/theme';
 import { channelButtonLabel } from '../uiTexts';
 import { AppIcon } from '../widgets/AppIcon';
+import { useTooltip } from '../widgets/Tooltip';
 
 export { channelButtonLabel } from '../uiTexts';
 
@@ -26,6 +27,7 @@ function ChannelIcon({ size }: { size: number }) {
 
 /** The flat app bar: the logo, and the one action that opens the deals channel. */
 export function HomeAppBar({ onOpenChannel }: { onOpenChannel: () => void }) {
+  const { anchorRef, handlers, tip } = useTooltip(channelButtonLabel);
   return (
     <Appbar.Header
       elevated={false}
@@ -33,14 +35,16 @@ export function HomeAppBar({ onOpenChannel }: { onOpenChannel: () => void }) {
       style={{ backgroundColor: appBarStyle.backgroundColor, elevation: appBarStyle.elevation }}
     >
       <Appbar.Content title={<Logo />} color={appBarStyle.foreground} />
-      <Tooltip title={channelButtonLabel}>
+      <View ref={anchorRef} collapsable={false}>
         <Appbar.Action
           icon={ChannelIcon}
           color={appBarStyle.foreground}
           accessibilityLabel={channelButtonLabel}
           onPress={onOpenChannel}
+          {...handlers}
         />
-      </Tooltip>
+      </View>
+      {tip}
     </Appbar.Header>
   );
 }

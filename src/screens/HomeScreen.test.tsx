@@ -1,8 +1,9 @@
-import { act, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { Deal } from '../models/deal';
 import type { LinkOpener } from '../platform/linkOpener';
+import type { ShareSheet } from '../platform/share';
 import type { DealsResult } from '../services/dealsService';
 import { makeDeal } from '../testing/makeDeal';
 import { appTheme } from '../theme/theme';
@@ -17,7 +18,8 @@ import {
   searchHint,
   tryAgainLabel,
 } from '../uiTexts';
-import { HomeScreenState } from './homeState';
+import type { AlertTaps } from './alertTapReload';
+import { HomeScreenState, type HomeSnapshot } from './homeState';
 
 const now = new Date('2026-03-10T12:00:00Z');
 
@@ -46,10 +48,28 @@ const feed: DealsResult = {
 
 type Outcome = DealsResult | Error | 'pending';
 
+/** A stand-in for the alert's tap events: the test taps, the screen listens. */
+function fakeAlertTaps() {
+  const listeners = new Set<() => void>();
+  const subscribe: AlertTaps = (listener) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  return { subscribe, tap: () => listeners.forEach((listener) => listener()), listeners };
+}
+
+type ScreenOptions = { wrapState?: (state: HomeScreenState) => HomeScreenState };
+
 /** A screen over a feed whose answers the test decides, one per load. */
 async function renderScreen(...outcomes: Outcome[]) {
+  return renderScreenWith({}, ...outcomes);
+}
+
+async function renderScreenWith({ wrapState = (state) => state }: ScreenOptions, ...outcomes: Outcome[]) {
   const answers = [...outcomes];
+  let fetches = 0;
   const fetchDeals = () => {
+    fetches += 1;
     const next = answers.shift() ?? 'pending';
     if (next === 'pending') return new Promise<DealsResult>(() => undefined);
     return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
@@ -59,13 +79,22 @@ async function renderScreen(...outcomes: Outcome[]) {
     canOpenURL: async () => true,
     openURL: async (url) => opened.push(url),
   };
-  const state = new HomeScreenState({ fetchDeals, now: () => now });
-  await renderAsync(
+  const shared: string[] = [];
+  const shareSheet: ShareSheet = { share: async (text) => void shared.push(text) };
+  const alerts = fakeAlertTaps();
+  const state = wrapState(new HomeScreenState({ fetchDeals, now: () => now }));
+  const view = await renderAsync(
     <PaperProvider theme={appTheme} settings={paperSettings}>
-      <HomeScreen createState={() => state} opener={opener} channelLink="https://t.me/zorvideal" />
+      <HomeScreen
+        createState={() => state}
+        opener={opener}
+        channelLink="https://t.me/zorvideal"
+        shareSheet={shareSheet}
+        alertTaps={alerts.subscribe}
+      />
     </PaperProvider>,
   );
-  return { state, opened };
+  return { state, opened, shared, alerts, view, fetches: () => fetches };
 }
 
 function visibleBlocks() {
@@ -234,6 +263,175 @@ describe('HomeScreen', () => {
     expect(opened).toEqual(['https://t.me/zorvideal']);
   });
 });
+
+/**
+ * Counts how often the screen reads the chip labels one by one, which it does only when it draws
+ * the chips row: a keystroke that leaves the row alone reads none.
+ */
+function countingChipReads(state: HomeScreenState) {
+  const counter = { reads: 0 };
+  const wrapped = new WeakMap<HomeSnapshot, HomeSnapshot>();
+  const proxies = new WeakMap<readonly string[], readonly string[]>();
+  const original = state.getSnapshot;
+  state.getSnapshot = () => {
+    const snapshot = original();
+    let shown = wrapped.get(snapshot);
+    if (!shown) {
+      let categories = proxies.get(snapshot.categories);
+      if (!categories) {
+        categories = new Proxy(snapshot.categories, {
+          get(target, key, receiver) {
+            if (typeof key === 'string' && /^\d+$/.test(key)) counter.reads += 1;
+            return Reflect.get(target, key, receiver);
+          },
+        });
+        proxies.set(snapshot.categories, categories);
+      }
+      shown = { ...snapshot, categories };
+      wrapped.set(snapshot, shown);
+    }
+    return shown;
+  };
+  return counter;
+}
+
+describe('the chips row', () => {
+  it('is not drawn again by a keystroke, and is by a choice of chip', async () => {
+    let counter = { reads: 0 };
+    await renderScreenWith(
+      {
+        wrapState: (state) => {
+          counter = countingChipReads(state);
+          return state;
+        },
+      },
+      feed,
+    );
+    const afterLoad = counter.reads;
+    expect(afterLoad).toBeGreaterThan(0);
+
+    await fireEventAsync.changeText(screen.getByPlaceholderText(searchHint), 'p');
+    await fireEventAsync.changeText(screen.getByPlaceholderText(searchHint), 'ph');
+    await listCaughtUp();
+    expect(screen.getByText('2 deals')).toBeOnTheScreen();
+    expect(counter.reads).toBe(afterLoad);
+
+    await fireEventAsync.press(screen.getByRole('tab', { name: 'Books' }));
+    expect(counter.reads).toBeGreaterThan(afterLoad);
+  });
+});
+
+describe('the sort menu', () => {
+  // What a screen reader hears for each item: its name and whether it is the checked one.
+  const menuItems = () =>
+    screen
+      .getAllByRole('menuitem')
+      .map((item) => [item.props.accessibilityLabel, item.props.accessibilityState?.checked]);
+
+  it('marks the current order as the checked item, and choosing another moves the mark', async () => {
+    await renderScreen(feed);
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Sort by Biggest Discount' }));
+    expect(menuItems()).toEqual([
+      ['Biggest Discount', true],
+      ['Price: Low to High', false],
+      ['Price: High to Low', false],
+      ['Top Rated', false],
+    ]);
+
+    await fireEventAsync.press(screen.getByRole('menuitem', { name: 'Top Rated' }));
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Sort by Top Rated' }));
+    expect(menuItems().filter(([, checked]) => checked)).toEqual([['Top Rated', true]]);
+  });
+});
+
+describe('a tap on the new-deals alert', () => {
+  const fresher: DealsResult = {
+    ...feed,
+    deals: [...feed.deals, deal('Fresh Kettle', 'Home', 799)],
+    total: 5,
+  };
+
+  it('reloads the feed once and shows its deals', async () => {
+    const { alerts, fetches } = await renderScreen(feed, fresher);
+    expect(fetches()).toBe(1);
+
+    await act(async () => alerts.tap());
+    expect(fetches()).toBe(2);
+    expect(screen.getByText('5 deals')).toBeOnTheScreen();
+  });
+
+  it('leaves a load under way to bring the deals, and stops listening with the screen', async () => {
+    const { alerts, fetches, view } = await renderScreen('pending');
+    await act(async () => alerts.tap());
+    expect(fetches()).toBe(1);
+
+    await view.unmountAsync();
+    expect(alerts.listeners.size).toBe(0);
+  });
+});
+
+describe('pictures', () => {
+  /** The image view of a picture; the picture itself has no role or name, the card speaks for it. */
+  function pictureOf(uri: string) {
+    return screen.UNSAFE_root.find(
+      (node: Parameters<typeof within>[0]) =>
+        typeof node.type === 'string' && node.props.source?.[0]?.uri === uri,
+    );
+  }
+
+  it('a picture shown once is shown at once after a re-sort; one not yet shown still loads', async () => {
+    const first = 'https://img.example/resort-cheap.jpg';
+    const second = 'https://img.example/resort-dear.jpg';
+    const withPictures: DealsResult = {
+      deals: [
+        makeDeal({ title: 'Cheap', originalPrice: 200, discountedPrice: 100, discountPct: 50, image: first }),
+        makeDeal({
+          title: 'Dear',
+          originalPrice: 2000,
+          discountedPrice: 1900,
+          discountPct: 5,
+          image: second,
+        }),
+      ],
+      updatedAt: '',
+      total: 2,
+    };
+    const { state } = await renderScreen(withPictures);
+    expect(screen.getAllByLabelText('Loading picture')).toHaveLength(2);
+    fireEvent(pictureOf(first), 'load', { nativeEvent: { source: { url: first, width: 90, height: 90 } } });
+
+    await act(async () => state.setSort('priceHigh'));
+    expect(cardNames()).toEqual(['Dear, ₹1900, 5% off', 'Cheap, ₹100, 50% off']);
+    expect(screen.getAllByLabelText('Loading picture')).toHaveLength(1);
+    expect(pictureOf(first).props.transition).toBeNull();
+    expect(pictureOf(second).props.transition).toEqual({ duration: 500, timing: 'ease-in' });
+  });
+});
+
+describe('sharing', () => {
+  it('a long press on a card shares its title, offer price and shop link', async () => {
+    const { shared } = await renderScreen(feed);
+    await fireEventAsync(screen.getByRole('link', { name: /^Earbuds/ }), 'longPress');
+    expect(shared).toEqual(['Earbuds\n₹999\nhttps://shop.example/Earbuds']);
+  });
+
+  it('a deal whose link the app would not open shares its title and price only', async () => {
+    const odd = makeDeal({
+      title: 'Odd Link',
+      discountedPrice: 50,
+      discountPct: 50,
+      buyLink: 'javascript:alert(1)',
+    });
+    const { shared } = await renderScreen({ deals: [odd], updatedAt: '', total: 1 });
+    await fireEventAsync(screen.getByRole('link', { name: /^Odd Link/ }), 'longPress');
+    expect(shared).toEqual(['Odd Link\n₹50']);
+  });
+});
+
+function cardNames(): string[] {
+  return screen.getAllByRole('link').map((card) => card.props.accessibilityLabel);
+}
 
 function textOf(chip: Parameters<typeof within>[0]): string {
   return within(chip).getByText(/./).props.children;

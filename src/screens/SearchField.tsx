@@ -1,19 +1,33 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { useState, type Ref } from 'react';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { palette, white } from '../theme/palette';
-import { searchHint } from '../uiTexts';
 import { AppIcon } from '../widgets/AppIcon';
+import { searchHint } from '../uiTexts';
 
 export { searchHint } from '../uiTexts';
 
+type SearchFieldProps = {
+  text: string;
+  onChangeText: (text: string) => void;
+  inputRef?: Ref<TextInput>;
+};
+
+// A browser user who tabs through the page must see where the keys go; on a phone the cursor says it.
+const showsFocusRing = Platform.OS === 'web';
+
 /** The one-line search field; a clear icon shows while it holds any text. */
-export function SearchField({ text, onChangeText }: { text: string; onChangeText: (text: string) => void }) {
+export function SearchField({ text, onChangeText, inputRef }: SearchFieldProps) {
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, focused && showsFocusRing ? styles.focusRing : null]}>
       <AppIcon name="search" size={22} color={white(0.38)} />
       <TextInput
+        ref={inputRef}
         value={text}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         onChangeText={onChangeText}
         placeholder={searchHint}
         placeholderTextColor={white(0.38)}
@@ -52,13 +66,15 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     minHeight: 48,
   },
+  // An outline, not a border: it takes no room, so nothing moves when the field gains focus.
+  focusRing: { outlineColor: palette.accentRed, outlineStyle: 'solid', outlineWidth: 2 },
   input: {
     flex: 1,
     color: white(),
     fontSize: 15,
     paddingHorizontal: 10,
     paddingVertical: 12,
-    // The browser's own focus ring would draw an outline the field is not meant to have.
+    // The ring goes round the whole field (icon and clear button too), not round the bare input.
     outlineStyle: 'none',
   } as object,
   clear: { margin: 0, marginRight: 4 },

@@ -1,9 +1,11 @@
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Menu, TouchableRipple } from 'react-native-paper';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Menu } from 'react-native-paper';
 
 import { palette, white } from '../theme/palette';
 import { AppIcon } from '../widgets/AppIcon';
+import { Ripple } from '../widgets/Ripple';
+import { moveFocus } from '../widgets/moveFocus';
 import { sortLabel, sortOrders, type SortOrder } from './homeState';
 
 type SortSelectorProps = { order: SortOrder; onChange: (order: SortOrder) => void };
@@ -12,15 +14,23 @@ type SortSelectorProps = { order: SortOrder; onChange: (order: SortOrder) => voi
 export function SortSelector({ order, onChange }: SortSelectorProps) {
   // Whether the menu is open is the dropdown's own business, not the screen's.
   const [open, setOpen] = useState(false);
+  const anchorRef = useRef<View>(null);
+  const wasOpen = useRef(false);
+  // However the menu closes (a choice, Escape, a tap outside), the focus comes back to the selector
+  // rather than falling to the page.
+  useEffect(() => {
+    if (wasOpen.current && !open) moveFocus(anchorRef.current);
+    wasOpen.current = open;
+  }, [open]);
+
   const choose = (next: SortOrder) => {
     setOpen(false);
     onChange(next);
   };
   const anchor = (
-    <TouchableRipple
+    <Ripple
+      ref={anchorRef}
       onPress={() => setOpen(true)}
-      borderless
-      rippleColor={white(0.24)}
       style={styles.anchor}
       accessibilityRole="button"
       accessibilityLabel={`Sort by ${sortLabel(order)}`}
@@ -32,7 +42,7 @@ export function SortSelector({ order, onChange }: SortSelectorProps) {
         <Text style={styles.anchorText}>{sortLabel(order)}</Text>
         <AppIcon name="arrow_drop_down" size={18} color={white(0.54)} />
       </View>
-    </TouchableRipple>
+    </Ripple>
   );
   // The menu is mounted only while open: closed, it would still run its closing animation.
   if (!open) return anchor;
@@ -46,16 +56,39 @@ export function SortSelector({ order, onChange }: SortSelectorProps) {
     >
       <View accessibilityRole="menu" accessibilityLabel="Sort order">
         {sortOrders.map((item) => (
-          <Menu.Item
-            key={item}
-            title={sortLabel(item)}
-            onPress={() => choose(item)}
-            titleStyle={styles.itemText}
-            dense
-          />
+          <SortMenuItem key={item} order={item} current={item === order} onChoose={choose} />
         ))}
       </View>
     </Menu>
+  );
+}
+
+// A browser knows a checked menu item only as a "menuitemradio" with aria-checked (it ignores the
+// native checked state); Android reads the checked state of a menu item.
+const checkedItemProps = (current: boolean) =>
+  Platform.OS === 'web'
+    ? ({ role: 'menuitemradio', 'aria-checked': current } as object)
+    : { accessibilityRole: 'menuitem' as const, accessibilityState: { checked: current } };
+
+type SortMenuItemProps = { order: SortOrder; current: boolean; onChoose: (order: SortOrder) => void };
+
+/** One order of the menu; the current one carries an accent-red check mark and a brighter, bolder label. */
+function SortMenuItem({ order, current, onChoose }: SortMenuItemProps) {
+  return (
+    <Ripple
+      borderless={false}
+      onPress={() => onChoose(order)}
+      style={styles.item}
+      accessibilityLabel={sortLabel(order)}
+      {...checkedItemProps(current)}
+    >
+      <View style={styles.itemRow}>
+        <View style={styles.check}>
+          {current ? <AppIcon name="check" size={18} color={palette.accentRed} /> : null}
+        </View>
+        <Text style={[styles.itemText, current ? styles.itemTextCurrent : null]}>{sortLabel(order)}</Text>
+      </View>
+    </Ripple>
   );
 }
 
@@ -64,5 +97,9 @@ const styles = StyleSheet.create({
   anchorRow: { flexDirection: 'row', alignItems: 'center' },
   anchorText: { color: white(0.7), fontSize: 12, marginLeft: 4 },
   menu: { backgroundColor: palette.panel },
+  item: { minHeight: 40, paddingHorizontal: 12, justifyContent: 'center' },
+  itemRow: { flexDirection: 'row', alignItems: 'center' },
+  check: { width: 18, marginRight: 10, alignItems: 'center' },
   itemText: { color: white(0.7), fontSize: 13 },
+  itemTextCurrent: { color: white(), fontWeight: '600' },
 });

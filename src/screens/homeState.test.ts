@@ -95,6 +95,13 @@ describe('search and category filter', () => {
   it.each([
     ['upper case with spaces around', ' PHONE ', 'All', ['Smartphone X', 'USB cable']],
     ['white space of any kind around', '\tphone\n', 'All', ['Smartphone X', 'USB cable']],
+    [
+      'next line (U+0085) and ideographic space around',
+      '\u0085phone\u3000',
+      'All',
+      ['Smartphone X', 'USB cable'],
+    ],
+    ['a zero-width space, which is no white space', '\u200bphone', 'All', []],
     ['category text only', 'books', 'All', ['Novel']],
     ['Unicode lower-casing', 'écran G', 'All', ['ÉCRAN géant']],
     ['search within the chosen category', 'phone', 'Phones', ['USB cable']],

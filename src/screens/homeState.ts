@@ -1,6 +1,7 @@
 // The home screen's store: the fields it shows and the operations that change them, with no React in
 // sight. The view reads snapshots through useSyncExternalStore and calls the operations below.
 import type { Deal } from '../models/deal';
+import { trimWhiteSpace } from '../models/whiteSpace';
 import { createListeners } from '../observableStore';
 import { DealsService, type DealsResult } from '../services/dealsService';
 import { allCategory, loadErrorMessage } from '../uiTexts';
@@ -44,9 +45,9 @@ export function categoriesOf(deals: readonly Deal[]): string[] {
   return [allCategory, ...distinct.sort()];
 }
 
-/** Lower-cased, then trimmed, as the search field's text is compared. */
+/** Lower-cased, then trimmed of the app's white-space set, as the search field's text is compared. */
 export function queryOf(searchText: string): string {
-  return searchText.toLowerCase().trim();
+  return trimWhiteSpace(searchText.toLowerCase());
 }
 
 // Notifications: every operation that changes state notifies the listeners exactly once, after all of

@@ -24,6 +24,15 @@ describe('timeAgo', () => {
     ['30 s in the future', '2024-03-10T12:00:30Z', '0m ago'],
     ['5 min in the future', '2024-03-10T12:05:00Z', '0m ago'],
     ['a day in the future', '2024-03-11T12:00:00Z', '0m ago'],
+    ['basic form', '20240310T110000Z', '1h ago'],
+    ['basic form without seconds, basic offset', '20240310T1700+0530', '30m ago'],
+    ['basic form with a comma fraction', '20240310T110000,5Z', '59m ago'],
+    ['basic form, offset with colon', '20240310T1700+05:30', '30m ago'],
+    ['basic date alone is local midnight', '20240310', '17h ago'],
+    ['basic form, the hour alone, local time', '20240310T17', '30m ago'],
+    ['the hour alone, UTC', '2024-03-10T11Z', '1h ago'],
+    ['the hour alone with an offset', '2024-03-10T17+05:30', '30m ago'],
+    ['the hour alone after a space, local time', '2024-03-10 17', '30m ago'],
   ])('%s', (_, stamp, expected) => {
     expect(timeAgo(stamp, now)).toBe(expected);
   });
@@ -42,6 +51,18 @@ describe('timeAgo', () => {
     ' 2024-03-10',
     '2024-03-10T11:00:00Q',
     '2024-03-10Z',
+    // Basic and extended forms are not mixed within one stamp.
+    '20240310T11:00Z',
+    '2024-03-10T1100Z',
+    '2024-0310',
+    // Hours, minutes and seconds come in pairs of digits.
+    '20240310T1Z',
+    '20240310T110Z',
+    '2024-03-10T11:0Z',
+    '202403101100Z',
+    '20241310',
+    '20240310T2400',
+    '20240310T11Z+0530',
   ])('%p gives no label', (stamp) => {
     expect(timeAgo(stamp, now)).toBe('');
   });

@@ -1,13 +1,22 @@
 // Feed stamps: an ISO-8601 reader and the relative label the status line shows.
 
-// Date, then optionally a time after "T" or a space with optional seconds and fraction, then
-// optionally "Z" or a numeric offset of hours with optional minutes.
-const stampPattern =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+// A date, then optionally a time after "T" or a space, then optionally "Z" or a numeric offset of
+// hours with optional minutes (colon or none). Date and time are both in the extended form
+// (2026-03-10T11:00:00) or both in the basic one (20260310T110000); the time may stop after the hour
+// or the minute, and its seconds may carry a fraction.
+const offsetPart = '(?:([Zz])|([+-])(\\d{2})(?::?(\\d{2}))?)?';
+const stampPatterns = [
+  new RegExp(
+    `^(\\d{4})-(\\d{2})-(\\d{2})(?:[Tt ](\\d{2})(?::(\\d{2})(?::(\\d{2})(?:[.,](\\d+))?)?)?${offsetPart})?$`,
+  ),
+  new RegExp(
+    `^(\\d{4})(\\d{2})(\\d{2})(?:[Tt ](\\d{2})(?:(\\d{2})(?:(\\d{2})(?:[.,](\\d+))?)?)?${offsetPart})?$`,
+  ),
+];
 
 /** The instant of an ISO-8601 stamp in milliseconds, or NaN when it does not parse. */
 export function parseStamp(stamp: string): number {
-  const match = stampPattern.exec(stamp);
+  const match = stampPatterns[0]!.exec(stamp) ?? stampPatterns[1]!.exec(stamp);
   if (!match) return NaN;
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zulu, sign, oh, om = '0'] = match;
   const year = Number(y);

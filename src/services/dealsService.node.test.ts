@@ -4,7 +4,7 @@ import { gzipSync } from 'node:zlib';
 
 import { Deal } from '../models/deal';
 import { makeDeal } from '../testing/makeDeal';
-import { DealsService, isAllowedRedirect } from './dealsService';
+import { DealsService, isAllowedRedirect, maxFeedBytes } from './dealsService';
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 
@@ -57,8 +57,8 @@ afterEach(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-const fetchFeed = (path: string, timeoutMs = 2_000) =>
-  DealsService.fetchDeals({ url: `${base}${path}`, timeoutMs, manualRedirects: true });
+const fetchFeed = (path: string, timeoutMs = 2_000, maxBytes?: number) =>
+  DealsService.fetchDeals({ url: `${base}${path}`, timeoutMs, manualRedirects: true, maxBytes });
 
 const answer =
   (status: number, body: string | Uint8Array = feedDocument, headers: Record<string, string> = {}): Handler =>
@@ -113,6 +113,101 @@ describe('DealsService.fetchDeals', () => {
     await expect(fetchFeed('/deals.json')).rejects.toMatchObject({ name });
   });
 
+  it('asks for a fresh answer every time: no cookies, no cache', async () => {
+    const inits: RequestInit[] = [];
+    const fetchImpl = async (_: unknown, init?: RequestInit) => {
+      inits.push(init!);
+      return new Response(feedDocument, { status: 200 });
+    };
+    for (const manualRedirects of [true, false]) {
+      await DealsService.fetchDeals({ url: base, fetchImpl: fetchImpl as typeof fetch, manualRedirects });
+    }
+    expect(inits).toHaveLength(2);
+    for (const init of inits) {
+      expect(init).toMatchObject({ method: 'GET', credentials: 'omit', cache: 'no-store' });
+      expect(init.headers).toEqual({ 'cache-control': 'no-store' });
+    }
+  });
+
+  describe('size cap', () => {
+    const document = Buffer.from(feedDocument);
+
+    it.each([
+      ['plain', document, {}],
+      ['gzip-encoded', gzipSync(document), { 'content-encoding': 'gzip' }],
+    ])('reads a %s body of exactly the cap and refuses one byte more', async (_, body, headers) => {
+      routes['/deals.json'] = answer(200, body, headers);
+      await expect(fetchFeed('/deals.json', 2_000, document.length)).resolves.toEqual(expectedResult);
+      await expect(fetchFeed('/deals.json', 2_000, document.length - 1)).rejects.toMatchObject({
+        name: 'FeedTooLargeError',
+        message: `The feed is larger than ${document.length - 1} bytes`,
+      });
+    });
+
+    it("is 32 MiB and counts a wrong status's body too", async () => {
+      expect(maxFeedBytes).toBe(32 * 1024 * 1024);
+      routes['/deals.json'] = answer(404, 'x'.repeat(100));
+      await expect(fetchFeed('/deals.json', 2_000, 99)).rejects.toThrow(/^The feed is larger than/);
+    });
+
+    // Sends `pieces` copies of `piece` as fast as the client takes them, and counts how many went out
+    // before the client hung up.
+    function endless(piece: Buffer, pieces: number, headers: Record<string, string>) {
+      const sent = { pieces: 0 };
+      routes['/big'] = (_, response) => {
+        response.writeHead(200, { 'content-type': 'application/json', ...headers });
+        const pump = () => {
+          while (sent.pieces < pieces && !response.destroyed) {
+            sent.pieces++;
+            if (!response.write(piece)) return void response.once('drain', pump);
+          }
+          response.end();
+        };
+        pump();
+      };
+      return sent;
+    }
+
+    async function peakGrowth(work: () => Promise<unknown>): Promise<number> {
+      const start = process.memoryUsage.rss();
+      let peak = start;
+      const sampler = setInterval(() => {
+        peak = Math.max(peak, process.memoryUsage.rss());
+      }, 5);
+      try {
+        await work();
+      } finally {
+        clearInterval(sampler);
+      }
+      return Math.max(peak, process.memoryUsage.rss()) - start;
+    }
+
+    const mebibyte = 1024 * 1024;
+    const gibibyte = 1024 * mebibyte;
+    it.each([
+      // 16 MB on the wire, more than the sockets buffer: 1024 gzip members of 16 MiB of spaces each.
+      [
+        'a gzip bomb that unpacks to 16 GiB',
+        gzipSync(Buffer.alloc(16 * mebibyte, ' ')),
+        1024,
+        { 'content-encoding': 'gzip' },
+      ],
+      ['a plain body of 1 GiB', Buffer.alloc(mebibyte, ' '), 1024, {}],
+    ])('stops %s at the cap, holding far less than the body', async (_, piece, pieces, headers) => {
+      const sent = endless(piece, pieces, headers);
+      let failure: unknown;
+      const growth = await peakGrowth(() =>
+        fetchFeed('/big', 60_000).catch((error: unknown) => {
+          failure = error;
+        }),
+      );
+      expect(failure).toMatchObject({ name: 'FeedTooLargeError', message: 'The feed is larger than 32 MiB' });
+      expect(growth).toBeLessThan(gibibyte / 8);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(sent.pieces).toBeLessThan(pieces);
+    });
+  });
+
   describe('deadline', () => {
     const stalls: [string, Handler][] = [
       ['no answer at all', () => undefined],
@@ -120,7 +215,6 @@ describe('DealsService.fetchDeals', () => {
         'headers, then a body that stalls',
         (_, response) => {
           response.writeHead(200, { 'content-type': 'application/json' });
-          response.write('{"deals":[');
         },
       ],
       [

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { PreferenceStore } from '../platform/preferences';
 import type { DealsResult } from './dealsService';
 import { checkNewDeals } from './newDealsCheck';
+import { digestPrefix, maxStoredLength } from './storedStamp';
 
 type Stored = { last_updated_at?: string; last_total?: number };
 type Step = 'read stamp' | 'read total' | 'fetch' | 'post' | 'store stamp' | 'store total';
@@ -13,6 +14,7 @@ function feed(updatedAt: string, total: number): DealsResult {
 
 /** An in-memory preference store, a fake feed and a fake notifier; `failAt` makes that step throw. */
 function world(stored: Stored, result: DealsResult, failAt?: Step) {
+  const feeds: DealsResult[] = [];
   const values = new Map<string, string | number>(Object.entries(stored));
   const posted: [number, number][] = [];
   const step = (name: Step) => {
@@ -31,6 +33,8 @@ function world(stored: Stored, result: DealsResult, failAt?: Step) {
     },
     setString: async (key, value) => {
       step('store stamp');
+      // Like the phone's store, which cannot read back a very long row.
+      if (value.length > maxStoredLength) throw new Error(`${key}: ${value.length} characters`);
       values.set(key, value);
     },
     setInt: async (key, value) => {
@@ -42,14 +46,14 @@ function world(stored: Stored, result: DealsResult, failAt?: Step) {
     prefs,
     fetchDeals: async () => {
       step('fetch');
-      return result;
+      return feeds.shift() ?? result;
     },
     showNewDeals: async (newCount: number, total: number) => {
       posted.push([newCount, total]);
       step('post');
     },
   };
-  return { deps, posted, stored: () => Object.fromEntries(values) };
+  return { deps, posted, feeds, stored: () => Object.fromEntries(values) };
 }
 
 const before = { last_updated_at: 's1', last_total: 25 };
@@ -105,3 +109,60 @@ it('takes the device preferences for a store it is not given', async () => {
     ['last_total', '25'],
   ]);
 });
+
+describe('stamps of any length', () => {
+  const huge = (last: string) => `2026-03-10T11:00:00Z${'.'.repeat(5_000_000)}${last}`;
+
+  it('alerts once for a stamp of megabytes, then only for a new stamp, storing short values only', async () => {
+    const { deps, posted, feeds, stored } = world({}, feed('s3', 12));
+    feeds.push(feed(huge('a'), 10), feed(huge('a'), 10), feed(huge('b'), 11), feed(huge('b'), 11));
+
+    for (let run = 0; run < 5; run++) expect(await checkNewDeals(deps)).toBe(true);
+
+    expect(posted).toEqual([
+      [10, 10],
+      [1, 11],
+      [1, 12],
+    ]);
+    expect(stored()).toEqual({ last_updated_at: 's3', last_total: 12 });
+  });
+
+  it.each([
+    ['the longest stamp kept as it is', 'x'.repeat(maxStoredLength), 'x'.repeat(maxStoredLength)],
+    ['one character longer', 'x'.repeat(maxStoredLength + 1), expect.stringMatching(/^sha256:[0-9a-f]{64}$/)],
+    [
+      'a stamp that looks like a digest',
+      `${digestPrefix}${'0'.repeat(64)}`,
+      expect.stringMatching(/^sha256:(?!0{64})[0-9a-f]{64}$/),
+    ],
+  ])('stores %s within the limit', async (_, stamp, kept) => {
+    const { deps, stored } = world({}, feed(stamp, 1));
+    await checkNewDeals(deps);
+    expect(stored()).toEqual({ last_updated_at: kept, last_total: 1 });
+  });
+
+  it('tells a short stamp from the digest kept for a long one', async () => {
+    const { deps, posted, feeds, stored } = world({}, feed('unused', 0));
+    feeds.push(feed(huge('a'), 10));
+    await checkNewDeals(deps);
+    // The feed now carries, as its stamp, exactly the value kept for the long one.
+    feeds.push(feed(String(stored().last_updated_at), 11));
+    await checkNewDeals(deps);
+    expect(posted).toEqual([
+      [10, 10],
+      [1, 11],
+    ]);
+  });
+});
+
+// 2 ** 53 is also what the feed's 9007199254740993 reads as.
+it.each([1e21, Infinity, -Infinity, 2 ** 53, -(2 ** 53)])(
+  'a feed total of %p posts nothing and stores nothing, and the run still succeeds',
+  async (total) => {
+    const { deps, posted, stored } = world(before, feed('s2', total));
+
+    expect(await checkNewDeals(deps)).toBe(true);
+    expect(posted).toEqual([]);
+    expect(stored()).toEqual(before);
+  },
+);

@@ -2,6 +2,7 @@ import { devicePreferences, type PreferenceStore } from '../platform/preferences
 import type { TaskExecutor } from '../platform/scheduler';
 import { DealsService, type DealsResult } from './dealsService';
 import { NotificationService } from './notificationService';
+import { storedStampOf } from './storedStamp';
 
 export const lastUpdatedAtKey = 'last_updated_at';
 export const lastTotalKey = 'last_total';
@@ -17,7 +18,8 @@ export type CheckDeps = {
 
 /**
  * One background run: alert when the feed stamp changed since the last alert, then remember the
- * feed. Always reports success; a failed run is simply followed by the next periodic one.
+ * feed. Always reports success; a failed run is simply followed by the next periodic one. Every
+ * value it stores is at most maxStoredLength characters long.
  */
 export async function checkNewDeals({
   prefs = devicePreferences,
@@ -28,10 +30,14 @@ export async function checkNewDeals({
     const lastUpdatedAt = (await prefs.getString(lastUpdatedAtKey)) ?? '';
     const lastTotal = (await prefs.getInt(lastTotalKey)) ?? 0;
     const { updatedAt, total } = await fetchDeals();
-    if (updatedAt !== '' && updatedAt !== lastUpdatedAt) {
+    const stamp = storedStampOf(updatedAt);
+    if (updatedAt !== '' && stamp !== lastUpdatedAt) {
+      // A total the store cannot hold would be posted and then refused, leaving the new stamp
+      // beside the old total: such a feed ends the run before anything is posted.
+      if (!Number.isSafeInteger(total)) throw new RangeError(`The feed total ${total} is not a safe integer`);
       // Posting first means a run that fails to post stores nothing, and the next run alerts again.
       await showNewDeals(total - lastTotal, total);
-      await prefs.setString(lastUpdatedAtKey, updatedAt);
+      await prefs.setString(lastUpdatedAtKey, stamp);
       await prefs.setInt(lastTotalKey, total);
     }
   } catch {

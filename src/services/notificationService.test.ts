@@ -16,6 +16,8 @@ it.each([
   [0, 40, '40 fresh deals available now!'],
   [-3, 40, '40 fresh deals available now!'],
   [0, 0, '0 fresh deals available now!'],
+  [1e21, 1e21, '1000000000000000000000 new deals just dropped! Tap to grab them.'],
+  [-1, 2 ** 70, '1180591620717411303424 fresh deals available now!'],
 ])('body for %i new of %i', (newCount, total, body) => {
   expect(newDealsBody(newCount, total)).toBe(body);
 });
@@ -79,4 +81,40 @@ it('posts the alert on its channel under one fixed identifier', async () => {
       { type: 'channel', channelId: 'zorvideal_new_deals' },
     ]),
   );
+});
+
+describe('taps on the alert', () => {
+  const emitter = NativeModulesProxy.ExpoNotificationsEmitter!;
+  const response = (date: number, actionIdentifier = 'expo.modules.notifications.actions.DEFAULT') => ({
+    actionIdentifier,
+    notification: { date, request: { identifier: '1', content: { title: 'x' }, trigger: null } },
+  });
+  const tap = (date: number, action?: string) =>
+    DeviceEventEmitter.emit('onDidReceiveNotificationResponse', response(date, action));
+
+  it('reports each tap while the app runs, not the one that started it, until told to stop', () => {
+    emitter.getLastNotificationResponse.mockReturnValueOnce(response(1000));
+    const listener = jest.fn();
+    const stop = NotificationService.onAlertOpened(listener);
+
+    tap(1000);
+    expect(listener).not.toHaveBeenCalled();
+    tap(2000);
+    expect(listener).toHaveBeenCalledTimes(1);
+    tap(3000, 'some.other.action');
+    expect(listener).toHaveBeenCalledTimes(1);
+
+    stop();
+    tap(4000);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports the first tap of a run that the user started from the launcher', () => {
+    emitter.getLastNotificationResponse.mockReturnValueOnce(null);
+    const listener = jest.fn();
+    const stop = NotificationService.onAlertOpened(listener);
+    tap(1000);
+    stop();
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
 });

@@ -4,7 +4,7 @@ import { Deal } from '../models/deal';
 export type DealFields = { [K in keyof Deal]: Deal[K] };
 
 /** The fields of a deal read from an empty feed object. */
-const blank: DealFields = {
+export const blankDealFields: DealFields = {
   title: '',
   originalPrice: 0,
   discountedPrice: 0,
@@ -17,7 +17,7 @@ const blank: DealFields = {
 };
 
 export function makeDeal(fields: Partial<DealFields> = {}): Deal {
-  const f = { ...blank, ...fields };
+  const f = { ...blankDealFields, ...fields };
   return new Deal(
     f.title,
     f.originalPrice,

@@ -1,8 +1,10 @@
-import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { fireEvent, renderAsync, screen, type within } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
 import { makeDeal, type DealFields } from '../testing/makeDeal';
-import { buyLabel, hotDealLabel } from '../uiTexts';
+import { buyLabel, hotDealLabel, shareActionLabel } from '../uiTexts';
 import { DealCard } from './DealCard';
+import { dealShareText } from './dealShare';
 
 const base: DealFields = {
   title: 'Noise Buds X',
@@ -98,4 +100,47 @@ describe('DealCard', () => {
       ['https://shop.example/noise'],
     ]);
   });
+});
+
+describe('sharing a deal', () => {
+  it('offers "Share" among the card\'s actions, and a long press or that action hands the deal on', async () => {
+    const onShare = jest.fn();
+    const onBuy = jest.fn();
+    const deal = cardDeal();
+    await renderAsync(<DealCard deal={deal} onBuy={onBuy} onShare={onShare} />);
+
+    const card = screen.getByRole('link');
+    expect(card.props.accessibilityActions).toContainEqual({ name: 'share', label: shareActionLabel });
+    fireEvent(card, 'longPress');
+    fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'share' } });
+    expect(onShare.mock.calls).toEqual([[deal], [deal]]);
+    expect(onBuy).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a web address', 'https://shop.example/noise', 'Noise Buds X\n₹1299\nhttps://shop.example/noise'],
+    ['plain http', 'http://shop.example/noise', 'Noise Buds X\n₹1299\nhttp://shop.example/noise'],
+    ['a script link', 'javascript:alert(1)', 'Noise Buds X\n₹1299'],
+    ['an intent link', 'intent://scan/#Intent;scheme=zxing;end', 'Noise Buds X\n₹1299'],
+    ['no link', '', 'Noise Buds X\n₹1299'],
+    ['a text that is no address', 'shop here', 'Noise Buds X\n₹1299'],
+  ])('with %s shares the right text', (_, buyLink, text) => {
+    expect(dealShareText(cardDeal({ buyLink }))).toBe(text);
+  });
+});
+
+it('fades the placeholder of a picture arriving for the first time on the native driver', async () => {
+  const timing = jest.spyOn(Animated, 'timing');
+  const image = 'https://img.example/first-arrival.jpg';
+  await renderAsync(<DealCard deal={cardDeal({ image })} onBuy={() => undefined} />);
+  const picture = screen.UNSAFE_root.find(
+    (node: Parameters<typeof within>[0]) =>
+      typeof node.type === 'string' && node.props.source?.[0]?.uri === image,
+  );
+  fireEvent(picture, 'load', { nativeEvent: { source: { url: image, width: 90, height: 90 } } });
+  expect(timing).toHaveBeenCalledWith(
+    expect.anything(),
+    expect.objectContaining({ toValue: 0, duration: 1000, useNativeDriver: true }),
+  );
+  timing.mockRestore();
 });

@@ -1,16 +1,18 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import type { Deal } from '../models/deal';
 import { palette, white } from '../theme/palette';
-import { buyLabel, hotDealLabel } from '../uiTexts';
+import { buyLabel, hotDealLabel, shareActionLabel } from '../uiTexts';
 import { AppIcon } from './AppIcon';
+import { shareDeal } from './dealShare';
 import { openShopLink } from './outsideLink';
 import { rupees } from './price';
+import { Ripple } from './Ripple';
 import { ProductImage } from './ProductImage';
 
-export { buyLabel, hotDealLabel } from '../uiTexts';
+export { buyLabel, hotDealLabel, shareActionLabel } from '../uiTexts';
+const shareAction = [{ name: 'share', label: shareActionLabel }];
 const hotDealFrom = 70;
 
 /** What a screen reader says for the card: title, offer price and, when there is one, the discount. */
@@ -24,28 +26,42 @@ type DealCardProps = {
   deal: Deal;
   /** Opens the shop link; each tap starts its own attempt and nothing waits for it. */
   onBuy?: (link: string) => void;
+  /** Offers the deal to other apps: a long press on the card, or the card's "Share" action. */
+  onShare?: (deal: Deal) => void;
 };
 
 function buyWithShopLink(link: string): void {
   void openShopLink(link);
 }
 
-export const DealCard = memo(function DealCard({ deal, onBuy = buyWithShopLink }: DealCardProps) {
+function shareWithSystemSheet(deal: Deal): void {
+  shareDeal(deal);
+}
+
+export const DealCard = memo(function DealCard({
+  deal,
+  onBuy = buyWithShopLink,
+  onShare = shareWithSystemSheet,
+}: DealCardProps) {
   const buyNow = () => onBuy(deal.buyLink);
+  const share = () => onShare(deal);
   // The tap target lies under the content rather than around it, so that assistive technology finds
   // one link named by a sentence and, beside it, the buy button: a button inside a link is neither.
   return (
     <View style={styles.card}>
-      <TouchableRipple
+      <Ripple
         onPress={buyNow}
-        borderless
-        rippleColor={white(0.24)}
+        onLongPress={share}
         style={styles.tapTarget}
         accessibilityRole="link"
         accessibilityLabel={dealCardLabel(deal)}
+        accessibilityActions={shareAction}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'share') share();
+        }}
       >
         <View style={styles.fill} />
-      </TouchableRipple>
+      </Ripple>
       <View style={styles.row} pointerEvents="box-none">
         <View pointerEvents="none">
           <ProductImage key={deal.image} uri={deal.image} />
@@ -85,15 +101,9 @@ export const DealCard = memo(function DealCard({ deal, onBuy = buyWithShopLink }
               </View>
             ) : null}
             <View style={styles.gap} pointerEvents="none" />
-            <TouchableRipple
-              onPress={buyNow}
-              borderless
-              rippleColor={white(0.24)}
-              style={styles.buy}
-              accessibilityRole="button"
-            >
+            <Ripple onPress={buyNow} style={styles.buy} accessibilityRole="button">
               <Text style={styles.buyText}>{buyLabel}</Text>
-            </TouchableRipple>
+            </Ripple>
           </View>
         </View>
       </View>

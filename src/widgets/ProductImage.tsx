@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { palette, white } from '../theme/palette';
 import { AppIcon, type IconName } from './AppIcon';
@@ -9,6 +9,16 @@ export const imageSize = 90;
 const corner = 8;
 
 type Phase = 'loading' | 'loaded' | 'failed';
+
+// Pictures this run of the app has shown. A card drawn again for one of them (scrolled back, recycled,
+// filtered back in, re-sorted) shows it at once from the image cache: replaying the placeholder's fade
+// would make every card look as if it were loading again.
+const shownPictures = new Set<string>();
+
+// The browser has no native animation driver; asking for it there only earns a console warning.
+const useNativeDriver = Platform.OS !== 'web';
+
+const imageFadeIn = { duration: 500, timing: 'ease-in' } as const;
 
 function canLoad(uri: string): boolean {
   try {
@@ -19,22 +29,31 @@ function canLoad(uri: string): boolean {
   }
 }
 
+function initialPhase(uri: string): Phase {
+  if (!canLoad(uri)) return 'failed';
+  return shownPictures.has(uri) ? 'loaded' : 'loading';
+}
+
 /**
  * The product picture: a placeholder box at once, fading out as the image fades in, or a
- * broken-picture box when the image cannot be had. Keyed by its address where it is used, so a
- * recycled list cell starts afresh for a new deal.
+ * broken-picture box when the image cannot be had; a picture shown before in this run appears at
+ * once. Keyed by its address where it is used, so a recycled list cell starts afresh for a new deal.
  */
 export function ProductImage({ uri }: { uri: string }) {
-  const [phase, setPhase] = useState<Phase>(() => (canLoad(uri) ? 'loading' : 'failed'));
-  const [placeholderOpacity] = useState(() => new Animated.Value(1));
+  const [firstPhase] = useState(() => initialPhase(uri));
+  const [phase, setPhase] = useState<Phase>(firstPhase);
+  const [placeholderOpacity] = useState(() => new Animated.Value(firstPhase === 'loaded' ? 0 : 1));
+  const seenBefore = firstPhase === 'loaded';
 
   const onLoad = () => {
+    shownPictures.add(uri);
+    if (seenBefore) return;
     setPhase('loaded');
     Animated.timing(placeholderOpacity, {
       toValue: 0,
       duration: 1000,
       easing: Easing.out(Easing.ease),
-      useNativeDriver: false,
+      useNativeDriver,
     }).start();
   };
 
@@ -45,7 +64,7 @@ export function ProductImage({ uri }: { uri: string }) {
           source={{ uri }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
-          transition={{ duration: 500, timing: 'ease-in' }}
+          transition={seenBefore ? null : imageFadeIn}
           onLoad={onLoad}
           onError={() => setPhase('failed')}
           // The card's own label names the deal; the picture adds nothing to it.
@@ -55,7 +74,7 @@ export function ProductImage({ uri }: { uri: string }) {
       ) : null}
       {phase === 'failed' ? (
         <Well icon="broken_image" label="Picture not available" />
-      ) : (
+      ) : seenBefore ? null : (
         <Animated.View
           pointerEvents="none"
           style={[StyleSheet.absoluteFill, { opacity: placeholderOpacity }]}

@@ -1,13 +1,14 @@
 import { linkOpener as defaultOpener, type LinkOpener } from '../platform/linkOpener';
+import { shopLinkSchemes } from './shopLinkSchemes';
+
+// In a module of its own so the feed checker can read it without the platform's link opener.
+export { shopLinkSchemes };
 
 export type OutsideLinkOptions = {
   opener?: LinkOpener;
   /** Schemes (with their colon, e.g. "https:") the link may have; any scheme when left out. */
   schemes?: readonly string[];
 };
-
-/** Shop links come from the feed, so only web addresses may leave the app through them. */
-export const shopLinkSchemes: readonly string[] = ['http:', 'https:'];
 
 /**
  * Opens `link` in an outside application when the platform says it can. A link that does not parse,
@@ -24,6 +25,16 @@ export async function openOutsideLink(link: string, options: OutsideLinkOptions 
     }
   } catch {
     // A link that cannot be opened is ignored: the user sees nothing happen, by design.
+  }
+}
+
+/** The shop link as a web address the app would open, or null for any other text. */
+export function shopLinkAddress(link: string): string | null {
+  try {
+    const url = new URL(link);
+    return shopLinkSchemes.includes(url.protocol) ? url.href : null;
+  } catch {
+    return null;
   }
 }
 

@@ -1,0 +1,228 @@
+// Where a text stops being JSON, and why. The verdict is always JSON.parse's, as in the app; this
+// only finds the place, which the engine's message does not always give. Written as a loop with an
+// explicit stack, so a document nested a hundred thousand levels deep is located like any other.
+
+export type JsonSyntaxProblem = {
+  /** Index in the text (UTF-16 code units) where the document goes wrong. */
+  readonly index: number;
+  readonly problem: string;
+};
+
+const whiteSpace = new Set([' ', '\t', '\n', '\r']);
+const simpleEscapes = new Set(['"', '\\', '/', 'b', 'f', 'n', 'r', 't']);
+const literals = ['true', 'false', 'null'];
+
+/** The first syntax error of `text` as a JSON document, or null when it is one. */
+export function findJsonSyntaxProblem(text: string): JsonSyntaxProblem | null {
+  const scanner = new Scanner(text);
+  try {
+    scanner.document();
+    return null;
+  } catch (thrown) {
+    if (thrown instanceof SyntaxProblem) return { index: thrown.index, problem: thrown.message };
+    throw thrown;
+  }
+}
+
+class SyntaxProblem extends Error {
+  constructor(
+    readonly index: number,
+    problem: string,
+  ) {
+    super(problem);
+  }
+}
+
+type Expecting = 'value' | 'name' | 'next';
+
+class Scanner {
+  private i = 0;
+  private readonly open: ('{' | '[')[] = [];
+
+  constructor(private readonly text: string) {}
+
+  document(): void {
+    let expecting: Expecting = 'value';
+    for (;;) {
+      this.skipWhiteSpace();
+      if (expecting === 'value') {
+        expecting = this.value();
+      } else if (expecting === 'name') {
+        if (this.peek() !== '"')
+          this.fail(
+            this.atEnd()
+              ? 'the document ends where a member name should be'
+              : `expected a member name in double quotes, found ${this.found()}`,
+          );
+        this.string();
+        this.skipWhiteSpace();
+        if (this.peek() !== ':') this.fail(`expected ':' after the member name, found ${this.found()}`);
+        this.i++;
+        expecting = 'value';
+      } else {
+        const container = this.open[this.open.length - 1];
+        if (container === undefined) {
+          if (!this.atEnd()) this.fail(`unexpected ${this.found()} after the end of the document`);
+          return;
+        }
+        const close = container === '{' ? '}' : ']';
+        if (this.peek() === ',') {
+          this.i++;
+          expecting = container === '{' ? 'name' : 'value';
+        } else if (this.peek() === close) {
+          this.i++;
+          this.open.pop();
+        } else {
+          const inside = container === '{' ? 'an object' : 'an array';
+          this.fail(
+            this.atEnd()
+              ? `the document ends inside ${inside}`
+              : `expected ',' or '${close}' in ${inside}, found ${this.found()}`,
+          );
+        }
+      }
+    }
+  }
+
+  // One value, or the opening of a container; says what may follow.
+  private value(): Expecting {
+    const c = this.peek();
+    if (c === '{' || c === '[') {
+      this.i++;
+      this.skipWhiteSpace();
+      const close = c === '{' ? '}' : ']';
+      if (this.peek() === close) {
+        this.i++;
+        return 'next';
+      }
+      this.open.push(c);
+      return c === '{' ? 'name' : 'value';
+    }
+    if (c === '"') this.string();
+    else if (c === '-' || isDigit(c)) this.number();
+    else this.literal();
+    return 'next';
+  }
+
+  private string(): void {
+    this.i++;
+    for (;;) {
+      if (this.atEnd()) this.fail('the document ends inside a string');
+      const c = this.text[this.i]!;
+      if (c === '"') {
+        this.i++;
+        return;
+      }
+      if (c === '\\') {
+        const escaped = this.text[this.i + 1];
+        if (escaped !== undefined && simpleEscapes.has(escaped)) {
+          this.i += 2;
+        } else if (escaped === 'u') {
+          for (let k = 2; k < 6; k++) {
+            if (!/^[0-9a-fA-F]$/.test(this.text[this.i + k] ?? '')) {
+              this.fail('a \\u escape needs four hexadecimal digits');
+            }
+          }
+          this.i += 6;
+        } else {
+          this.fail(`bad escape ${JSON.stringify(`\\${escaped ?? ''}`)} in a string`);
+        }
+      } else if (c.charCodeAt(0) < 0x20) {
+        this.fail(`control character ${this.found()} in a string (it must be escaped)`);
+      } else {
+        this.i++;
+      }
+    }
+  }
+
+  private number(): void {
+    if (this.peek() === '-') this.i++;
+    if (this.peek() === '0') this.i++;
+    else if (isDigit(this.peek())) this.digits();
+    else this.fail(`expected a digit, found ${this.found()}`);
+    if (this.peek() === '.') {
+      this.i++;
+      if (!isDigit(this.peek())) this.fail(`expected a digit after the decimal point, found ${this.found()}`);
+      this.digits();
+    }
+    if (this.peek() === 'e' || this.peek() === 'E') {
+      this.i++;
+      if (this.peek() === '+' || this.peek() === '-') this.i++;
+      if (!isDigit(this.peek())) this.fail(`expected a digit in the exponent, found ${this.found()}`);
+      this.digits();
+    }
+  }
+
+  private literal(): void {
+    const word = literals.find((candidate) => candidate[0] === this.peek());
+    if (word === undefined) {
+      this.fail(
+        this.atEnd()
+          ? 'the document ends where a value should be'
+          : `expected a value, found ${this.found()}`,
+      );
+    }
+    for (const letter of word) {
+      if (this.peek() !== letter) this.fail(`expected ${word}, found ${this.found()}`);
+      this.i++;
+    }
+  }
+
+  private digits(): void {
+    while (isDigit(this.peek())) this.i++;
+  }
+
+  private skipWhiteSpace(): void {
+    while (whiteSpace.has(this.peek())) this.i++;
+  }
+
+  private peek(): string {
+    return this.text[this.i] ?? '';
+  }
+
+  private atEnd(): boolean {
+    return this.i >= this.text.length;
+  }
+
+  private found(): string {
+    if (this.atEnd()) return 'the end of the document';
+    const code = this.text.codePointAt(this.i)!;
+    const shown = String.fromCodePoint(code);
+    const name = `U+${code.toString(16).toUpperCase().padStart(4, '0')}`;
+    return code < 0x20 || code === 0x7f || /\s/u.test(shown) ? name : `'${shown}'`;
+  }
+
+  private fail(problem: string): never {
+    throw new SyntaxProblem(this.i, problem);
+  }
+}
+
+function isDigit(c: string): boolean {
+  return c >= '0' && c <= '9' && c.length === 1;
+}
+
+export type TextPosition = { readonly byte: number; readonly line: number; readonly column: number };
+
+/**
+ * Where `index` of the decoded text lies in the feed: its byte offset (counting a skipped byte-order
+ * mark of `leadingBytes`) and its line and column, both from 1, the column in characters.
+ */
+export function positionIn(text: string, index: number, leadingBytes = 0): TextPosition {
+  let byte = leadingBytes;
+  let line = 1;
+  let lineStart = 0;
+  for (let i = 0; i < index; i++) {
+    const code = text.charCodeAt(i);
+    if (code === 0x0a) {
+      line++;
+      lineStart = i + 1;
+    }
+    if (code < 0x80) byte += 1;
+    else if (code < 0x800) byte += 2;
+    // A decoded text holds surrogates only in pairs: four bytes for the two.
+    else if (code >= 0xd800 && code <= 0xdfff) byte += 2;
+    else byte += 3;
+  }
+  const column = [...text.slice(lineStart, index)].length + 1;
+  return { byte, line, column };
+}

@@ -1,0 +1,12 @@
+// React Native's share sheet, which on Android is the system's chooser of apps to send a text to.
+import { Share } from 'react-native';
+
+import type { ShareSheet } from './share.types';
+
+export type { ShareSheet } from './share.types';
+
+export const shareSheet: ShareSheet = {
+  share: async (text) => {
+    await Share.share({ message: text });
+  },
+};

@@ -1,0 +1,23 @@
+import type { Deal } from '../models/deal';
+import { shareSheet as defaultSheet, type ShareSheet } from '../platform/share';
+import { shopLinkAddress } from './outsideLink';
+import { rupees } from './price';
+
+/**
+ * The text a shared deal carries: its title, the offer price as the card shows it and, when it is a
+ * web address the app itself would open, the shop link. Anything else in the link field stays behind.
+ */
+export function dealShareText(deal: Deal): string {
+  const lines = [deal.title, rupees(deal.discountedPrice)];
+  const link = shopLinkAddress(deal.buyLink);
+  if (link !== null) lines.push(link);
+  return lines.join('\n');
+}
+
+/**
+ * Opens the share sheet for a deal. Nothing waits for it: a sheet the user dismisses, or one the
+ * browser refuses to show, leaves the screen as it was, which is all the user expects of it.
+ */
+export function shareDeal(deal: Deal, sheet: ShareSheet = defaultSheet): void {
+  sheet.share(dealShareText(deal)).catch(() => undefined);
+}
