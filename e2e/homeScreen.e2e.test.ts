@@ -96,10 +96,12 @@ async function accessibilityProblems(view: string): Promise<string[]> {
   const results = await page.evaluate(() => window.axe.run(document, { resultTypes: ['violations'] }));
   const severe = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   const contrast = severe.find((v) => v.id === 'color-contrast');
-  console.log(
-    `axe on the ${view}: ${contrast?.nodes.length ?? 0} colour-contrast findings, left as they are: ` +
-      'the palette fixes those colours',
-  );
+  if (contrast) {
+    console.log(
+      `axe on the ${view}: ${contrast.nodes.length} colour-contrast findings, left as they are: ` +
+        'the palette fixes those colours',
+    );
+  }
   return severe
     .filter((v) => v.id !== 'color-contrast')
     .map((v) => `${v.id} (${v.impact}) on ${v.nodes.length}: ${v.nodes[0]?.html.slice(0, 200)}`);
