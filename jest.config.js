@@ -61,7 +61,8 @@ module.exports = {
       testMatch: webBuildTests,
     },
     {
-      // The browser build in Debian's chromium. One build and one demo server for the whole run.
+      // The browser build in Debian's chromium. One build and one demo server for the whole run; the
+      // test files steer that server's feed, so `npm run e2e` runs them one at a time (--runInBand).
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
