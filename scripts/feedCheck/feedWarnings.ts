@@ -3,7 +3,7 @@
 import { parseStamp } from '../../src/screens/timeAgo';
 import { allCategory } from '../../src/uiTexts';
 import { maxStoredLength } from '../../src/services/storedStamp';
-import { shopLinkSchemes } from '../../src/widgets/shopLinkSchemes';
+import { shopLinkAddress } from '../../src/widgets/shopLinkSchemes';
 import type { Deal, JsonObject } from '../../src/models/deal';
 import { parseRating, textForm } from '../../src/models/deal';
 import { trimWhiteSpace } from '../../src/models/whiteSpace';
@@ -18,7 +18,7 @@ export function dealWarnings(path: string, raw: JsonObject, deal: Deal): Finding
 
   const image = imageProblem(deal.image);
   if (image) warn('image', image);
-  if (!opensAsShopLink(deal.buyLink)) {
+  if (shopLinkAddress(deal.buyLink) === null) {
     warn(
       'buy_link',
       deal.buyLink === ''
@@ -86,15 +86,6 @@ function imageProblem(image: string): string | null {
     return 'is not https: release builds block clear text, so the card shows the broken-image box';
   }
   return `is a ${protocol} address, not https: the card shows the broken-image box`;
-}
-
-// As the buy button decides: the link must parse and carry an allowed scheme.
-function opensAsShopLink(link: string): boolean {
-  try {
-    return shopLinkSchemes.includes(new URL(link).protocol);
-  } catch {
-    return false;
-  }
 }
 
 /** Deals equal in every field to an earlier one: [later index, earlier index]. */

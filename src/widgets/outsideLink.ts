@@ -1,8 +1,8 @@
 import { linkOpener as defaultOpener, type LinkOpener } from '../platform/linkOpener';
 import { shopLinkSchemes } from './shopLinkSchemes';
 
-// In a module of its own so the feed checker can read it without the platform's link opener.
-export { shopLinkSchemes };
+// In a module of their own so the feed checker can read them without the platform's link opener.
+export { shopLinkAddress, shopLinkSchemes } from './shopLinkSchemes';
 
 export type OutsideLinkOptions = {
   opener?: LinkOpener;
@@ -25,16 +25,6 @@ export async function openOutsideLink(link: string, options: OutsideLinkOptions 
     }
   } catch {
     // A link that cannot be opened is ignored: the user sees nothing happen, by design.
-  }
-}
-
-/** The shop link as a web address the app would open, or null for any other text. */
-export function shopLinkAddress(link: string): string | null {
-  try {
-    const url = new URL(link);
-    return shopLinkSchemes.includes(url.protocol) ? url.href : null;
-  } catch {
-    return null;
   }
 }
 
