@@ -1,48 +1,30 @@
 // What the browser shows before and as the app comes up: the launch page, the icons, and what the
 // page downloads for them.
-import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
-import { launchChromium, phoneViewport } from '../scripts/chromium';
+import { phoneViewport } from '../scripts/chromium';
 import { feedPath, setRemoteSwitches } from '../scripts/demoServer';
 import { iconPaths, type IconName } from '../src/widgets/iconPaths';
+import { artifacts, origin, setUpBrowserSession } from './browserSession';
 import { e2eAppDir } from './globalSetup';
-
-const origin = process.env.ZORVIDEAL_E2E_ORIGIN!;
-const artifacts = path.join(__dirname, '..', 'e2e-artifacts');
 
 jest.setTimeout(60_000);
 
-let browser: Browser;
-let context: BrowserContext;
+const session = setUpBrowserSession();
 let page: Page;
 let fontRequests: string[];
 
-beforeAll(async () => {
-  mkdirSync(artifacts, { recursive: true });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await setRemoteSwitches(origin, { reset: true });
-  context = await browser.newContext({ viewport: phoneViewport });
-  page = await context.newPage();
+beforeEach(() => {
+  page = session.page;
   fontRequests = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'font' || /\.(ttf|otf|woff2?)$/.test(request.url())) {
       fontRequests.push(request.url());
     }
   });
-});
-
-afterEach(async () => {
-  await context.close();
 });
 
 /** The computed fill of each drawn copy of an icon, found by its shape. */

@@ -1,10 +1,9 @@
 // The browser build in real Chromium, used as a person would, against the demo server.
 import axe from 'axe-core';
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { launchChromium, phoneViewport } from '../scripts/chromium';
+import { phoneViewport } from '../scripts/chromium';
 import { demoCategories, demoDealCount, demoFeed } from '../scripts/demoFeed';
 import { setRemoteSwitches, type FeedSwitches } from '../scripts/demoServer';
 import {
@@ -16,9 +15,8 @@ import {
   noDealsText,
   tryAgainLabel,
 } from '../src/uiTexts';
+import { artifacts, origin, setUpBrowserSession } from './browserSession';
 
-const origin = process.env.ZORVIDEAL_E2E_ORIGIN!;
-const artifacts = path.join(__dirname, '..', 'e2e-artifacts');
 const demoDeals = demoFeed(origin, '').deals;
 
 // A title may hold brackets and other characters a pattern would read as its own.
@@ -27,35 +25,12 @@ const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&
 // One cold browser start and a page load or two per test.
 jest.setTimeout(60_000);
 
-let browser: Browser;
+const session = setUpBrowserSession();
 let context: BrowserContext;
 let page: Page;
-let policyViolations: string[];
 
-beforeAll(async () => {
-  mkdirSync(artifacts, { recursive: true });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await setRemoteSwitches(origin, { reset: true });
-  context = await browser.newContext({ viewport: phoneViewport });
-  policyViolations = [];
-  // The server's Content-Security-Policy must be one the app runs under: chromium reports every
-  // refusal on the console.
-  context.on('console', (message) => {
-    if (message.text().includes('Content Security Policy')) policyViolations.push(message.text());
-  });
-  page = await context.newPage();
-});
-
-afterEach(async () => {
-  await context.close();
-  expect(policyViolations).toEqual([]);
+beforeEach(() => {
+  ({ context, page } = session);
 });
 
 async function feed(changes: Partial<FeedSwitches>): Promise<void> {
