@@ -9,7 +9,8 @@ import { parseRating, textForm } from '../../src/models/deal';
 import { trimWhiteSpace } from '../../src/models/whiteSpace';
 import { finding, type Finding } from './finding';
 
-const rupees = (price: number) => `₹${price}`;
+// The price as the feed wrote it: the card's truncated form would hide what the publisher must fix.
+const rupeesAsWritten = (price: number) => `₹${price}`;
 
 /** The warnings of one deal, read from `raw` into `deal`, at `path` ("deals[3]"). */
 export function dealWarnings(path: string, raw: JsonObject, deal: Deal): Finding[] {
@@ -40,7 +41,7 @@ export function dealWarnings(path: string, raw: JsonObject, deal: Deal): Finding
   } else if (pricesUsable && deal.discountPct > 0 && !(deal.discountedPrice < deal.originalPrice)) {
     warn(
       'discounted_price',
-      `${rupees(deal.discountedPrice)} is not below the list price ${rupees(deal.originalPrice)}, ` +
+      `${rupeesAsWritten(deal.discountedPrice)} is not below the list price ${rupeesAsWritten(deal.originalPrice)}, ` +
         `yet the badge shows ${deal.discountPct}% off`,
     );
   } else if (pricesUsable && deal.originalPrice > 0 && deal.discountedPrice < deal.originalPrice) {
@@ -49,8 +50,8 @@ export function dealWarnings(path: string, raw: JsonObject, deal: Deal): Finding
     if (Math.abs(deal.discountPct - exact) >= 1) {
       warn(
         'discount_pct',
-        `is ${deal.discountPct}, but ${rupees(deal.discountedPrice)} instead of ` +
-          `${rupees(deal.originalPrice)} is ${Math.floor(exact * 10) / 10}% off`,
+        `is ${deal.discountPct}, but ${rupeesAsWritten(deal.discountedPrice)} instead of ` +
+          `${rupeesAsWritten(deal.originalPrice)} is ${Math.floor(exact * 10) / 10}% off`,
       );
     }
   }
