@@ -7,6 +7,7 @@ import type { Page, Route } from 'playwright-core';
 
 import { phoneViewport } from '../scripts/chromium';
 import { feedPath, setRemoteSwitches } from '../scripts/demoServer';
+import { eagerCompileHint, webExportScripts, webScriptParts } from '../scripts/webBundleSplit';
 import { iconPaths, type IconName } from '../src/widgets/iconPaths';
 import { artifacts, origin, setUpBrowserSession } from './browserSession';
 import { e2eAppDir } from './globalSetup';
@@ -46,10 +47,13 @@ const white = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;
 
 describe('the first frames in a browser', () => {
   it('paints the launch page, background and launch image, before the app script has run', async () => {
-    let heldScript: Route | undefined;
-    await page.route('**/_expo/static/js/**', (route) => {
-      heldScript = route;
-    });
+    const heldScripts: Route[] = [];
+    const allHeld = new Promise<void>((resolve) =>
+      page.route('**/_expo/static/js/**', (route) => {
+        heldScripts.push(route);
+        if (heldScripts.length === webScriptParts) resolve();
+      }),
+    );
     await page.goto(origin + '/', { waitUntil: 'commit' });
     await page.locator('#launch svg').waitFor();
     await page.screenshot({ path: path.join(artifacts, 'launch-page.png') });
@@ -80,8 +84,9 @@ describe('the first frames in a browser', () => {
     const favicon = await fetch(head.icon!);
     expect([favicon.status, favicon.headers.get('content-type')]).toEqual([200, 'image/png']);
 
-    // Once the script runs, the shell covers the launch image with the screen's own background.
-    await heldScript!.continue();
+    // Once the scripts run, the shell covers the launch image with the screen's own background.
+    await allHeld;
+    await Promise.all(heldScripts.map((route) => route.continue()));
     await page.getByText(/^\d+ deals$/).waitFor();
     const onTop = await page.evaluate(() => {
       const element = document.elementFromPoint(innerWidth / 2, innerHeight / 2)!;
@@ -135,6 +140,16 @@ describe('the web export', () => {
     readdirSync(folder, { withFileTypes: true }).flatMap((entry) =>
       entry.isDirectory() ? files(path.join(folder, entry.name)) : [path.join(folder, entry.name)],
     );
+
+  it('loads its script in parts side by side, each compiled ahead on its own thread', async () => {
+    const scripts = await webExportScripts(e2eAppDir);
+    expect(scripts).toHaveLength(webScriptParts);
+    for (const script of scripts) {
+      expect(readFileSync(path.join(e2eAppDir, script), 'utf8').startsWith(eagerCompileHint + '\n')).toBe(
+        true,
+      );
+    }
+  });
 
   it('carries no icon font, and its JavaScript stays within 260 KB compressed', () => {
     const all = files(e2eAppDir).map((file) => path.relative(e2eAppDir, file));

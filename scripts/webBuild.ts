@@ -5,6 +5,8 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import { splitWebExport } from './webBundleSplit';
+
 export const projectRoot = path.resolve(__dirname, '..');
 
 export type WebBuildOptions = {
@@ -21,8 +23,9 @@ export type WebBuildOptions = {
 };
 
 /**
- * Runs `expo export` for the web. The bundler's cache is keyed on the settings (metro.config.js), so
- * any cache gives the right bundle; the bundle is still checked for the address afterwards.
+ * Runs `expo export` for the web and cuts its script into the few the page loads side by side
+ * (webBundleSplit.ts). The bundler's cache is keyed on the settings (metro.config.js), so any cache
+ * gives the right bundle; the scripts are still checked for the address afterwards.
  */
 export async function buildWebApp({
   feedUrl,
@@ -33,6 +36,7 @@ export async function buildWebApp({
   const settings: Record<string, string> = { EXPO_PUBLIC_FEED_URL: feedUrl };
   if (channelUrl !== undefined) settings.EXPO_PUBLIC_CHANNEL_URL = channelUrl;
   await exportWeb(projectRoot, outDir, { settings, reuseCache });
+  await splitWebExport(outDir);
   await checkInlined(outDir, feedUrl);
 }
 

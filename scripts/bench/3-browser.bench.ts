@@ -35,9 +35,16 @@ const minimalText = 'Minimal app';
 
 type Marks = { spinnerAt?: number; firstCardAt?: number; textAt?: number };
 
+// The page says on its console when it has taken its mark. Waiting for that rather than polling the
+// page keeps the test driver's own script out of the page while it starts: that script takes 15-20 ms
+// to set up, and wherever it lands it delays what is being measured.
+const markedMessage = 'zorvideal-bench: marked';
+const whenMarked = (page: Page) =>
+  page.waitForEvent('console', { predicate: (message) => message.text() === markedMessage, timeout: 60_000 });
+
 // Notes the times, from the start of navigation, of the app's first frame (the spinner) and of the
 // first frame that shows a deal card.
-function watchFirstCard(): void {
+function watchFirstCard(markedMessage: string): void {
   const w = window as unknown as Marks;
   const observer = new MutationObserver(() => {
     if (w.spinnerAt === undefined && document.querySelector('[role="progressbar"]')) {
@@ -45,19 +52,25 @@ function watchFirstCard(): void {
     }
     if (document.querySelector('[role="link"]')) {
       observer.disconnect();
-      requestAnimationFrame(() => (w.firstCardAt = performance.now()));
+      requestAnimationFrame(() => {
+        w.firstCardAt = performance.now();
+        console.log(markedMessage);
+      });
     }
   });
   observer.observe(document, { childList: true, subtree: true });
 }
 
 // The same for the minimal app: the first frame that shows its one text.
-function watchMinimalText(text: string): void {
+function watchMinimalText({ text, markedMessage }: { text: string; markedMessage: string }): void {
   const w = window as unknown as Marks;
   const observer = new MutationObserver(() => {
     if (document.body?.textContent?.includes(text)) {
       observer.disconnect();
-      requestAnimationFrame(() => (w.textAt = performance.now()));
+      requestAnimationFrame(() => {
+        w.textAt = performance.now();
+        console.log(markedMessage);
+      });
     }
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
@@ -82,11 +95,10 @@ async function appStart(browser: Browser, origin: string, network?: typeof slowN
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', network);
     }
-    await page.addInitScript(watchFirstCard);
-    await page.goto(origin + '/');
-    await page.waitForFunction(() => (window as unknown as Marks).firstCardAt !== undefined, undefined, {
-      timeout: 60_000,
-    });
+    await page.addInitScript(watchFirstCard, markedMessage);
+    const marked = whenMarked(page);
+    await page.goto(origin + '/', { waitUntil: 'commit' });
+    await marked;
     return await page.evaluate(() => {
       const marks = window as unknown as Required<Marks>;
       const feed = performance
@@ -107,9 +119,10 @@ async function minimalAppPaint(browser: Browser, origin: string): Promise<number
   const context = await newContext(browser);
   try {
     const page = await context.newPage();
-    await page.addInitScript(watchMinimalText, minimalText);
-    await page.goto(origin + minimalPage);
-    await page.waitForFunction(() => (window as unknown as Marks).textAt !== undefined);
+    await page.addInitScript(watchMinimalText, { text: minimalText, markedMessage });
+    const marked = whenMarked(page);
+    await page.goto(origin + minimalPage, { waitUntil: 'commit' });
+    await marked;
     return await page.evaluate(() => (window as unknown as Required<Marks>).textAt);
   } finally {
     await context.close();
