@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Fragment, memo, useCallback } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { palette, white } from '../theme/palette';
 import { Ripple } from '../widgets/Ripple';
@@ -21,10 +21,15 @@ function ChipGap() {
   return <View style={styles.gap} />;
 }
 
+/** Up to this many chips sit in a plain row; past it, only the chips in view are drawn. */
+export const plainRowLimit = 40;
+
 /**
  * One choice chip per category, in list order; the chip whose label is selected shows it. A feed may
- * carry thousands of categories, so only the chips in view are drawn, and the row is left alone by a
- * screen update that brings it the same categories, selection and handler (a keystroke, typically).
+ * carry thousands of categories, so past a few dozen only the chips in view are drawn (a plain row is
+ * laid out in one pass, where the virtualised one measures and draws again until the row is full).
+ * The row is left alone by a screen update that brings it the same categories, selection and handler
+ * (a keystroke, typically).
  */
 export const CategoryChips = memo(function CategoryChips({
   categories,
@@ -35,6 +40,26 @@ export const CategoryChips = memo(function CategoryChips({
     ({ item: label }) => <CategoryChip label={label} isSelected={label === selected} onSelect={onSelect} />,
     [selected, onSelect],
   );
+  if (categories.length <= plainRowLimit) {
+    return (
+      <View style={styles.row}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.content}
+          accessibilityRole="tablist"
+          accessibilityLabel="Categories"
+        >
+          {categories.map((label, index) => (
+            <Fragment key={chipKey(label, index)}>
+              {index > 0 ? <ChipGap /> : null}
+              <CategoryChip label={label} isSelected={label === selected} onSelect={onSelect} />
+            </Fragment>
+          ))}
+        </ScrollView>
+      </View>
+    );
+  }
   return (
     <View style={styles.row}>
       <FlashList
