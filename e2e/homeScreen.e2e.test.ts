@@ -542,6 +542,28 @@ describe('the browser console', () => {
     await page.waitForTimeout(1200);
     expect(warnings.filter((text) => /nativeDriver|useNativeDriver/i.test(text))).toEqual([]);
   });
+
+  it('leaves the fading of placeholders to a CSS transition, with no script setting their opacity', async () => {
+    await open();
+    await loaded();
+    await page.waitForFunction(
+      () => [...document.images].filter((image) => image.naturalWidth > 0).length >= 4,
+    );
+    await page.waitForTimeout(1200);
+    const layers = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('div')]
+        .filter((element) => getComputedStyle(element).transitionProperty === 'opacity')
+        .map((element) => ({
+          duration: getComputedStyle(element).transitionDuration,
+          opacity: getComputedStyle(element).opacity,
+          setByScript: element.style.opacity !== '',
+        })),
+    );
+    const faded = layers.filter((layer) => layer.opacity === '0');
+    expect(faded.length).toBeGreaterThanOrEqual(4);
+    expect(faded.every((layer) => layer.duration === '1s')).toBe(true);
+    expect(layers.filter((layer) => layer.setByScript)).toEqual([]);
+  });
 });
 
 describe('small additions', () => {

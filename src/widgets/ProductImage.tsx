@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { palette, white } from '../theme/palette';
 import { AppIcon, type IconName } from './AppIcon';
+import { FadeOut } from './FadeOut';
 
 export const imageSize = 90;
 const corner = 8;
@@ -14,9 +15,6 @@ type Phase = 'loading' | 'loaded' | 'failed';
 // filtered back in, re-sorted) shows it at once from the image cache: replaying the placeholder's fade
 // would make every card look as if it were loading again.
 const shownPictures = new Set<string>();
-
-// The browser has no native animation driver; asking for it there only earns a console warning.
-const useNativeDriver = Platform.OS !== 'web';
 
 const imageFadeIn = { duration: 500, timing: 'ease-in' } as const;
 
@@ -42,19 +40,12 @@ function initialPhase(uri: string): Phase {
 export function ProductImage({ uri }: { uri: string }) {
   const [firstPhase] = useState(() => initialPhase(uri));
   const [phase, setPhase] = useState<Phase>(firstPhase);
-  const [placeholderOpacity] = useState(() => new Animated.Value(firstPhase === 'loaded' ? 0 : 1));
   const seenBefore = firstPhase === 'loaded';
 
   const onLoad = () => {
     shownPictures.add(uri);
     if (seenBefore) return;
     setPhase('loaded');
-    Animated.timing(placeholderOpacity, {
-      toValue: 0,
-      duration: 1000,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver,
-    }).start();
   };
 
   return (
@@ -75,12 +66,9 @@ export function ProductImage({ uri }: { uri: string }) {
       {phase === 'failed' ? (
         <Well icon="broken_image" label="Picture not available" />
       ) : seenBefore ? null : (
-        <Animated.View
-          pointerEvents="none"
-          style={[StyleSheet.absoluteFill, { opacity: placeholderOpacity }]}
-        >
+        <FadeOut faded={phase === 'loaded'}>
           <Well icon="image" label={phase === 'loading' ? 'Loading picture' : undefined} />
-        </Animated.View>
+        </FadeOut>
       )}
     </View>
   );
