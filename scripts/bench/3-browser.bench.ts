@@ -17,7 +17,7 @@ import { startPlainFront, type PlainFront } from './plainFront';
 import { median } from './timing';
 
 const feedSize = 2_000;
-const startRounds = 11;
+const startRounds = 15;
 const slowNetworkRounds = 3;
 const cardsToScroll = 1_000;
 const slowFrameMs = 50;
