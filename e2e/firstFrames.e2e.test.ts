@@ -7,7 +7,7 @@ import type { Page, Route } from 'playwright-core';
 
 import { phoneViewport } from '../scripts/chromium';
 import { feedPath, setRemoteSwitches } from '../scripts/demoServer';
-import { eagerCompileHint, webExportScripts, webScriptParts } from '../scripts/webBundleSplit';
+import { eagerCompileHint, webExportScripts, webScriptCount } from '../scripts/webBundleSplit';
 import { iconPaths, type IconName } from '../src/widgets/iconPaths';
 import { artifacts, origin, setUpBrowserSession } from './browserSession';
 import { e2eAppDir } from './globalSetup';
@@ -51,7 +51,7 @@ describe('the first frames in a browser', () => {
     const allHeld = new Promise<void>((resolve) =>
       page.route('**/_expo/static/js/**', (route) => {
         heldScripts.push(route);
-        if (heldScripts.length === webScriptParts) resolve();
+        if (heldScripts.length === webScriptCount) resolve();
       }),
     );
     await page.goto(origin + '/', { waitUntil: 'commit' });
@@ -93,6 +93,23 @@ describe('the first frames in a browser', () => {
       return element.closest('#launch') === null;
     });
     expect(onTop).toBe(true);
+  });
+
+  it('sends the feed request once its first, small script has run, while the rest still loads', async () => {
+    const [first, ...rest] = await webExportScripts(e2eAppDir);
+    const heldRest: Route[] = [];
+    await page.route('**/_expo/static/js/**', (route) => {
+      if (new URL(route.request().url()).pathname === `/${first}`) void route.continue();
+      else heldRest.push(route);
+    });
+    const feedRequest = page.waitForRequest((request) => new URL(request.url()).pathname === feedPath);
+    await page.goto(origin + '/', { waitUntil: 'commit' });
+    await feedRequest;
+    expect(heldRest).toHaveLength(rest.length);
+    await expect(page.evaluate(() => document.getElementById('root')!.childElementCount)).resolves.toBe(0);
+
+    await Promise.all(heldRest.map((route) => route.continue()));
+    await page.getByText(/^\d+ deals$/).waitFor();
   });
 
   it('draws every icon of the list at its colour, the channel button white, with no font download', async () => {
@@ -143,7 +160,7 @@ describe('the web export', () => {
 
   it('loads its script in parts side by side, each compiled ahead on its own thread', async () => {
     const scripts = await webExportScripts(e2eAppDir);
-    expect(scripts).toHaveLength(webScriptParts);
+    expect(scripts).toHaveLength(webScriptCount);
     for (const script of scripts) {
       expect(readFileSync(path.join(e2eAppDir, script), 'utf8').startsWith(eagerCompileHint + '\n')).toBe(
         true,
