@@ -82,10 +82,10 @@ export function takeEarlyStart(bundle: string, exportName: string): { early: str
     ...runtime,
     ...modules.filter((module) => needed.has(module.id)).map((module) => module.text),
     `__r(${target.id});`,
-  ];
+  ].join('\n');
   const rest = [...modules.filter((module) => !needed.has(module.id)).map((module) => module.text), ...start];
-  checkScript(early.join('\n'), 'The early script');
-  return { early: early.join('\n'), rest: rest.join('\n') };
+  checkScript(early, 'The early script');
+  return { early, rest: rest.join('\n') };
 }
 
 /**
@@ -104,10 +104,10 @@ export function splitBundle(bundle: string, parts: number): string[] {
   let next = 1;
   let offset = 0;
   for (const [index, line] of lines.entries()) {
-    const share = (bundle.length * next) / parts;
-    if (index > 0 && next < parts && line.startsWith(moduleDefinition) && offset >= share) {
+    const pastShare = () => offset >= (bundle.length * next) / parts;
+    if (index > 0 && next < parts && line.startsWith(moduleDefinition) && pastShare()) {
       cuts.push(index);
-      while (next < parts && offset >= (bundle.length * next) / parts) next++;
+      while (next < parts && pastShare()) next++;
     }
     offset += line.length + 1;
   }

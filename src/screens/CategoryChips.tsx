@@ -43,13 +43,7 @@ export const CategoryChips = memo(function CategoryChips({
   if (categories.length <= plainRowLimit) {
     return (
       <View style={styles.row}>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.content}
-          accessibilityRole="tablist"
-          accessibilityLabel="Categories"
-        >
+        <ScrollView {...rowProps} contentContainerStyle={styles.content}>
           {categories.map((label, index) => (
             <Fragment key={chipKey(label, index)}>
               {index > 0 ? <ChipGap /> : null}
@@ -63,20 +57,25 @@ export const CategoryChips = memo(function CategoryChips({
   return (
     <View style={styles.row}>
       <FlashList
-        horizontal
+        {...rowProps}
+        contentContainerStyle={styles.content}
         data={categories}
         renderItem={renderChip}
         keyExtractor={chipKey}
         extraData={selected}
         ItemSeparatorComponent={ChipGap}
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.content}
-        accessibilityRole="tablist"
-        accessibilityLabel="Categories"
       />
     </View>
   );
 });
+
+// What the row is, plain or virtualised: one horizontal tab list without a scroll bar.
+const rowProps = {
+  horizontal: true,
+  showsHorizontalScrollIndicator: false,
+  accessibilityRole: 'tablist',
+  accessibilityLabel: 'Categories',
+} as const;
 
 type CategoryChipProps = { label: string; isSelected: boolean; onSelect: (label: string) => void };
 
