@@ -16,19 +16,30 @@ import {
 import { FeedFormatError } from '../../src/models/feedFormatError';
 import { categoriesOf } from '../../src/screens/homeState';
 import { timeAgo } from '../../src/screens/timeAgo';
-import { dealWarnings, duplicateDeals, stampWarnings, totalWarnings } from './feedWarnings';
-import { finding, type Finding } from './finding';
-import { findJsonSyntaxProblem, positionIn } from './jsonSyntax';
+import {
+  dealWarnings,
+  duplicateDealWarning,
+  duplicateDeals,
+  stampWarnings,
+  totalWarnings,
+} from './feedWarnings';
+import { error, groupFindings, type Finding, type FindingGroup } from './finding';
+import { formatFaultFinding } from './formatFaults';
+import { findJsonSyntaxProblem, openStringAtEnd, positionIn } from './jsonSyntax';
 import { firstInvalidUtf8 } from './utf8Check';
 
-export type { Finding } from './finding';
+export type { Finding, FindingGroup, Severity } from './finding';
 
 export type CategoryCount = { readonly name: string; readonly count: number };
 
 /** What the feed holds, as far as it could be read; null where it could not. */
 export type FeedSummary = {
+  /** The feed's size; with `bytesAtLeast`, only how far the checker read before it stopped. */
   readonly bytes: number | null;
+  readonly bytesAtLeast: boolean;
   readonly deals: number | null;
+  /** How many deals hold at least one error; the counts of the summary leave them out. */
+  readonly dealsWithErrors: number | null;
   readonly categories: readonly CategoryCount[] | null;
   readonly updatedAt: string | null;
   /** The app's relative label for the stamp ("3h ago"); "" when it shows none. */
@@ -39,8 +50,10 @@ export type FeedSummary = {
 export type FeedReport = {
   /** Whether the app reads this feed. */
   readonly readable: boolean;
-  readonly errors: readonly Finding[];
-  readonly warnings: readonly Finding[];
+  /** Grouped, in the order found: the first is the first to fix. */
+  readonly errors: readonly FindingGroup[];
+  /** Grouped, those touching most places first. */
+  readonly warnings: readonly FindingGroup[];
   readonly summary: FeedSummary;
 };
 
@@ -49,52 +62,65 @@ export type CheckFeedOptions = {
   Decoder?: Utf8DecoderClass;
 };
 
-export function checkFeed(bytes: Uint8Array, options: CheckFeedOptions = {}): FeedReport {
+export const emptySummary: FeedSummary = Object.freeze({
+  bytes: null,
+  bytesAtLeast: false,
+  deals: null,
+  dealsWithErrors: null,
+  categories: null,
+  updatedAt: null,
+  updatedAgo: null,
+  total: null,
+});
+
+/** A report from findings made before or beside the feed's bytes (an answer refused, an address). */
+export function reportOf(findings: readonly Finding[], summary: FeedSummary = emptySummary): FeedReport {
+  const groups = groupFindings(findings);
+  const errors = groups.filter((group) => group.severity === 'error');
+  return Object.freeze({
+    readable: errors.length === 0,
+    errors: Object.freeze(errors),
+    warnings: Object.freeze(groups.filter((group) => group.severity === 'warning')),
+    summary: Object.freeze(summary),
+  });
+}
+
+/** The checker's findings on a feed's bytes; `extra` findings (about its address) join them. */
+export function checkFeed(
+  bytes: Uint8Array,
+  options: CheckFeedOptions = {},
+  extra: readonly Finding[] = [],
+): FeedReport {
   const { now = new Date(), Decoder = TextDecoder } = options;
-  const errors: Finding[] = [];
-  const warnings: Finding[] = [];
-  const summary = {
-    bytes: bytes.length,
-    deals: null as number | null,
-    categories: null as CategoryCount[] | null,
-    updatedAt: null as string | null,
-    updatedAgo: null as string | null,
-    total: null as number | null,
+  const findings: Finding[] = [...extra];
+  const summary = { ...emptySummary, bytes: bytes.length } as {
+    -readonly [K in keyof FeedSummary]: FeedSummary[K];
   };
   const report = (): FeedReport => {
     const readable = appReads(bytes, Decoder);
     // Never claim a fault the app does not see, nor miss one it does.
-    if (!readable.ok && errors.length === 0) errors.push(finding('', readable.message));
-    return Object.freeze({
-      readable: readable.ok && errors.length === 0,
-      errors: Object.freeze(errors),
-      warnings: Object.freeze(warnings),
-      summary: Object.freeze(summary),
-    });
+    if (!readable && !findings.some(({ severity }) => severity === 'error')) {
+      findings.push(
+        error(
+          'app-refuses',
+          "The app's reader refuses the feed although the checker found no error in it, so the app fails to load it.",
+        ),
+      );
+    }
+    const result = reportOf(findings, summary);
+    return readable ? result : { ...result, readable: false };
   };
 
-  let text: string;
-  try {
-    text = decodeFeedText(bytes, Decoder);
-  } catch {
-    const offset = firstInvalidUtf8(bytes);
-    errors.push(finding('', offset === null ? 'is not valid UTF-8' : `is not valid UTF-8 at byte ${offset}`));
-    return report();
-  }
-
-  let document: unknown;
-  try {
-    document = JSON.parse(text);
-  } catch (thrown) {
-    errors.push(finding('', jsonFault(text, byteOrderMarkLength(bytes), thrown)));
-    return report();
-  }
+  const text = decodeDocument(bytes, Decoder, findings);
+  if (text === null) return report();
+  const document = readDocument(text, byteOrderMarkLength(bytes), findings);
+  if (document === undefined) return report();
 
   let feed: JsonObject;
   try {
     feed = feedObjectOf(document);
   } catch (thrown) {
-    errors.push(formatFinding(thrown));
+    findings.push(formatFaultFinding(thrown));
     return report();
   }
 
@@ -102,73 +128,106 @@ export function checkFeed(bytes: Uint8Array, options: CheckFeedOptions = {}): Fe
   try {
     const elements = feedDealsOf(feed);
     summary.deals = elements.length;
-    deals = elements.map((element, index) => readDeal(element, index, errors, warnings));
+    deals = elements.map((element, index) => readDeal(element, index, findings));
+    summary.dealsWithErrors = deals.filter((deal) => deal === null).length;
   } catch (thrown) {
-    errors.push(formatFinding(thrown));
+    findings.push(formatFaultFinding(thrown));
   }
-  for (const [later, earlier] of duplicateDeals(deals)) {
-    warnings.push(finding(`deals[${later}]`, `is the same deal as deals[${earlier}]`));
-  }
+  for (const [later] of duplicateDeals(deals)) findings.push(duplicateDealWarning(later));
   const read = deals.filter((deal): deal is Deal => deal !== null);
   if (summary.deals !== null) summary.categories = categoryCounts(read);
 
   const stamp = feedStampOf(feed);
   summary.updatedAt = stamp;
   summary.updatedAgo = timeAgo(stamp, now);
-  warnings.push(...stampWarnings(stamp, now));
+  findings.push(...stampWarnings(stamp, now));
 
   try {
     const total = feedTotalOf(feed, summary.deals ?? 0);
     summary.total = total;
-    if (summary.deals !== null) warnings.push(...totalWarnings(total, summary.deals));
+    if (summary.deals !== null) findings.push(...totalWarnings(total, summary.deals));
   } catch (thrown) {
-    errors.push(formatFinding(thrown));
+    findings.push(formatFaultFinding(thrown));
   }
   return report();
 }
 
-function appReads(
-  bytes: Uint8Array,
-  Decoder: Utf8DecoderClass,
-): { ok: true } | { ok: false; message: string } {
+function appReads(bytes: Uint8Array, Decoder: Utf8DecoderClass): boolean {
   try {
     readFeed(bytes, Decoder);
-    return { ok: true };
-  } catch (thrown) {
-    return { ok: false, message: thrown instanceof Error ? thrown.message : String(thrown) };
+    return true;
+  } catch {
+    return false;
   }
+}
+
+/** The feed's text, as the app decodes it; null, with the place of the fault, when it is not UTF-8. */
+function decodeDocument(bytes: Uint8Array, Decoder: Utf8DecoderClass, findings: Finding[]): string | null {
+  try {
+    return decodeFeedText(bytes, Decoder);
+  } catch {
+    findings.push(utf8Fault(bytes));
+    return null;
+  }
+}
+
+/** The decoded document, as the app parses it; undefined, with the place of the fault, when it is not JSON. */
+function readDocument(text: string, leadingBytes: number, findings: Finding[]): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    findings.push(jsonFault(text, leadingBytes));
+    return undefined;
+  }
+}
+
+const appFails = 'so the app fails to load the feed';
+
+function utf8Fault(bytes: Uint8Array): Finding {
+  const offset = firstInvalidUtf8(bytes);
+  if (offset === null) return error('invalid-utf8', `The feed is not valid UTF-8, ${appFails}.`);
+  const leading = byteOrderMarkLength(bytes);
+  // Everything before the first bad byte decodes, so it can be placed in lines and in the document.
+  const before = new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes.subarray(leading, offset));
+  const { line, column } = positionIn(before, before.length, leading);
+  const open = openStringAtEnd(before);
+  const inside =
+    open === null ? '' : open.inMemberName ? ', in a member name' : open.path === '' ? ', in a string' : '';
+  return error(
+    'invalid-utf8',
+    `The feed is not valid UTF-8 at byte ${offset} (line ${line}, column ${column})${inside}, ${appFails}.`,
+    open?.path ?? '',
+  );
+}
+
+function jsonFault(text: string, leadingBytes: number): Finding {
+  const located = findJsonSyntaxProblem(text);
+  if (located === null)
+    return error('invalid-json', `The feed is not JSON the app's reader accepts, ${appFails}.`);
+  const { byte, line, column } = positionIn(text, located.index, leadingBytes);
+  return error(
+    'invalid-json',
+    `The feed is not valid JSON at byte ${byte} (line ${line}, column ${column}: ${located.problem}), ${appFails}.`,
+  );
 }
 
 // One element: every bad member is reported, not just the first, by reading the element again
 // without each member that failed until it reads.
-function readDeal(element: unknown, index: number, errors: Finding[], warnings: Finding[]): Deal | null {
+function readDeal(element: unknown, index: number, findings: Finding[]): Deal | null {
   let remaining = element;
   for (;;) {
     try {
       const deal = feedDealAt(remaining, index);
       if (remaining !== element) return null;
-      warnings.push(...dealWarnings(`deals[${index}]`, element as JsonObject, deal));
+      findings.push(...dealWarnings(`deals[${index}]`, element as JsonObject, deal));
       return deal;
     } catch (thrown) {
-      errors.push(formatFinding(thrown));
+      findings.push(formatFaultFinding(thrown));
       if (!(thrown instanceof FeedFormatError) || thrown.member === undefined) return null;
       const { [thrown.member]: _failed, ...rest } = remaining as JsonObject;
       remaining = rest;
     }
   }
-}
-
-function formatFinding(thrown: unknown): Finding {
-  if (thrown instanceof FeedFormatError) return finding(thrown.path, thrown.problem);
-  throw thrown;
-}
-
-function jsonFault(text: string, leadingBytes: number, thrown: unknown): string {
-  const located = findJsonSyntaxProblem(text);
-  if (located === null)
-    return `is not valid JSON: ${thrown instanceof Error ? thrown.message : String(thrown)}`;
-  const { byte, line, column } = positionIn(text, located.index, leadingBytes);
-  return `is not valid JSON at byte ${byte} (line ${line}, column ${column}): ${located.problem}`;
 }
 
 // In the order of the app's chips, without the leading "All".

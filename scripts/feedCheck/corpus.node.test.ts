@@ -23,7 +23,12 @@ describe('check-feed on the JSON conformance corpus', () => {
     const { status, err, report } = await check(file);
     expect([status, err, report.readable]).toEqual([1, '', false]);
     expect(report.errors).toEqual([
-      { path: '', message: expect.stringMatching(/^is not valid (UTF-8|JSON) at byte \d+/) },
+      expect.objectContaining({
+        code: expect.stringMatching(/^invalid-(utf8|json)$/),
+        message: expect.stringMatching(
+          /^The feed is not valid (UTF-8|JSON) at byte \d+ \(line \d+, column \d+/,
+        ),
+      }),
     ]);
   });
 

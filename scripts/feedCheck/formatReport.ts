@@ -1,49 +1,111 @@
-// The checker's report as a person reads it in a terminal.
+// The checker's outcome as a person reads it in a terminal, and as one JSON document for scripts.
+// The text fits on one screen whatever the feed's size: findings of a kind are one entry with their
+// first paths, and only the first entries are listed; `all` lists everything.
 import type { FeedReport, FeedSummary } from './checkFeed';
-import type { Finding } from './finding';
+import type { CheckOutcome } from './feedSource';
+import type { FindingGroup } from './finding';
+import { sizeText } from './outcomes';
 
-const shownPath = (path: string) => (path === '' ? '(document)' : path);
+export type FormatOptions = {
+  /** Every entry and every path, however long the report grows. */
+  readonly all?: boolean;
+};
+
+/** The paths a short report lists for one entry. */
+export const pathsShown = 5;
+/** The entries a short report lists: with the header and summary, about 40 lines at most. */
+export const entriesShown = 12;
+const categoriesShown = 10;
+
 const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
+const kinds = (count: number, word: string) => `${count} ${count === 1 ? 'kind' : 'kinds'} of ${word}`;
 
-export function formatReport(source: string, report: FeedReport): string {
+export function formatReport(source: string, report: FeedReport, options: FormatOptions = {}): string {
   const lines = [`Feed: ${source}`];
+  const { errors, warnings } = report;
   lines.push(
     report.readable
-      ? 'Readable: the app reads this feed.'
-      : `Not readable: the app fails to load this feed (${plural(report.errors.length, 'error')}).`,
+      ? `Readable: the app reads this feed${warnings.length === 0 ? '' : `, with ${kinds(warnings.length, 'warning')}`}.`
+      : `Not readable: the app fails to load this feed (${kinds(errors.length, 'error')}).`,
   );
-  section(lines, 'Errors', report.errors);
-  section(lines, 'Warnings', report.warnings);
+  let room = options.all ? Infinity : entriesShown;
+  for (const [title, word, groups] of [
+    ['Errors', 'error', errors],
+    ['Warnings', 'warning', warnings],
+  ] as const) {
+    if (groups.length === 0) continue;
+    lines.push('', title);
+    const listed = groups.slice(0, Math.max(room, 0));
+    room -= listed.length;
+    for (const group of listed) lines.push(`  ${group.message}`, ...pathLines(group, options.all ?? false));
+    const hidden = groups.length - listed.length;
+    if (hidden > 0) lines.push(`  … and ${kinds(hidden, word)} more (--all lists every one)`);
+  }
   lines.push('', 'Summary', ...summaryLines(report.summary));
   return `${lines.join('\n')}\n`;
 }
 
-function section(lines: string[], title: string, findings: readonly Finding[]): void {
-  if (findings.length === 0) return;
-  lines.push('', `${title} (${findings.length})`);
-  for (const { path, message } of findings) lines.push(`  ${shownPath(path)}: ${message}`);
+function pathLines(group: FindingGroup, all: boolean): string[] {
+  const { paths, count } = group;
+  if (paths.length === 0) return [];
+  if (count === 1) return [`    at ${paths[0]}`];
+  const unit = paths.every((path) => path.startsWith('deals[')) ? 'deals' : 'places';
+  const head = `    ${count} ${unit}: `;
+  if (!all) {
+    const more = count - pathsShown;
+    return [`${head}${paths.slice(0, pathsShown).join(', ')}${more > 0 ? ` and ${more} more` : ''}`];
+  }
+  // Every path, a line at a time, so a long list stays readable.
+  const lines: string[] = [];
+  let line = head;
+  paths.forEach((path, index) => {
+    const piece = `${path}${index < paths.length - 1 ? ',' : ''}`;
+    if (line.length + piece.length > 100 && line.trim() !== '') {
+      lines.push(line.trimEnd());
+      line = '      ';
+    }
+    line += `${piece} `;
+  });
+  lines.push(line.trimEnd());
+  return lines;
 }
 
 function summaryLines(summary: FeedSummary): string[] {
   const unknown = '(could not be read)';
-  const categories =
-    summary.categories === null
+  const { deals, dealsWithErrors } = summary;
+  const dealsLine =
+    deals === null
       ? unknown
-      : summary.categories.length === 0
+      : `${deals}, ${dealsWithErrors ?? 0} with errors; the counts below cover the ${plural(deals - (dealsWithErrors ?? 0), 'deal')} that could be read`;
+  const categories = summary.categories;
+  const categoryText =
+    categories === null
+      ? unknown
+      : categories.length === 0
         ? 'none'
-        : summary.categories.map(({ name, count }) => `${JSON.stringify(name)} ${count}`).join(', ');
+        : categories
+            .slice(0, categoriesShown)
+            .map(({ name, count }) => `${JSON.stringify(name)} ${count}`)
+            .join(', ') +
+          (categories.length > categoriesShown ? ` and ${categories.length - categoriesShown} more` : '');
   const stamp =
     summary.updatedAt === null
       ? unknown
       : summary.updatedAt === ''
         ? '(none)'
         : `${clip(summary.updatedAt)}${summary.updatedAgo ? ` (${summary.updatedAgo})` : ''}`;
+  const size =
+    summary.bytes === null
+      ? unknown
+      : summary.bytesAtLeast
+        ? `more than ${sizeText(summary.bytes)} (the checker stopped reading there)`
+        : sizeText(summary.bytes);
   return [
-    `  deals:      ${summary.deals ?? unknown}`,
-    `  categories: ${categories}`,
+    `  deals:      ${dealsLine}`,
+    `  categories: ${categoryText}`,
     `  stamp:      ${stamp}`,
     `  total:      ${summary.total ?? unknown}`,
-    `  size:       ${summary.bytes === null ? unknown : plural(summary.bytes, 'byte')}`,
+    `  size:       ${size}`,
   ];
 }
 
@@ -52,4 +114,28 @@ function clip(text: string): string {
   return text.length <= 80
     ? JSON.stringify(text)
     : `${JSON.stringify(text.slice(0, 60))}… (${text.length} characters)`;
+}
+
+/** The outcome as one JSON document; numbers JSON cannot write (Infinity) become strings. */
+export function formatJson(
+  outcome: CheckOutcome | { checked: false; source: null; error: object },
+  options: FormatOptions = {},
+): string {
+  const document = outcome.checked
+    ? {
+        checked: true,
+        source: outcome.source,
+        readable: outcome.report.readable,
+        errors: outcome.report.errors.map((group) => shortened(group, options)),
+        warnings: outcome.report.warnings.map((group) => shortened(group, options)),
+        summary: outcome.report.summary,
+      }
+    : outcome;
+  const replacer = (_key: string, value: unknown) =>
+    typeof value === 'number' && !Number.isFinite(value) ? String(value) : value;
+  return `${JSON.stringify(document, replacer, 2)}\n`;
+}
+
+function shortened(group: FindingGroup, options: FormatOptions): FindingGroup {
+  return options.all ? group : { ...group, paths: group.paths.slice(0, pathsShown) };
 }

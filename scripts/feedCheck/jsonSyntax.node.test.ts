@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { findJsonSyntaxProblem, positionIn } from './jsonSyntax';
+import { findJsonSyntaxProblem, openStringAtEnd, positionIn } from './jsonSyntax';
 
 const parses = (text: string) => {
   try {
@@ -71,5 +71,18 @@ describe('positionIn', () => {
     ['["𝄞", x]', 6, 0, { byte: 8, line: 1, column: 6 }],
   ])('of %j at %i after %i leading bytes', (text, index, leading, position) => {
     expect(positionIn(text, index, leading)).toEqual(position);
+  });
+});
+
+describe('openStringAtEnd', () => {
+  it.each([
+    ['{"deals": [{"title": "caf', { path: 'deals[0].title', inMemberName: false }],
+    ['{"deals": [{}, {"a": 1, "ti', { path: 'deals[1]', inMemberName: true }],
+    ['{"deals": [], "my notes": [1, "x', { path: '["my notes"][1]', inMemberName: false }],
+    ['"caf', { path: '', inMemberName: false }],
+    ['{"deals": [1', null],
+    ['{"deals": [}, "caf', null],
+  ])('of %j', (prefix, open) => {
+    expect(openStringAtEnd(prefix)).toEqual(open);
   });
 });

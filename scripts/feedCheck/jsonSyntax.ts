@@ -24,6 +24,30 @@ export function findJsonSyntaxProblem(text: string): JsonSyntaxProblem | null {
   }
 }
 
+/** Where a text that is the start of a JSON document ends, when it ends inside a string. */
+export type OpenString = {
+  /** The JSON path of the string's value, or of the object whose member name it is. */
+  readonly path: string;
+  readonly inMemberName: boolean;
+};
+
+/**
+ * The string that `prefix`, the start of a document, ends inside; null when it ends elsewhere or
+ * goes wrong before its end.
+ */
+export function openStringAtEnd(prefix: string): OpenString | null {
+  const scanner = new Scanner(prefix);
+  try {
+    scanner.document();
+  } catch (thrown) {
+    if (!(thrown instanceof SyntaxProblem)) throw thrown;
+    if (thrown.index === prefix.length && thrown.message === endsInsideString) return scanner.openString();
+  }
+  return null;
+}
+
+const endsInsideString = 'the document ends inside a string';
+
 class SyntaxProblem extends Error {
   constructor(
     readonly index: number,
@@ -35,9 +59,13 @@ class SyntaxProblem extends Error {
 
 type Expecting = 'value' | 'name' | 'next';
 
+/** An open container, with the member name or element index the scanner is at. */
+type Frame = { readonly kind: '{' | '['; key: string; index: number };
+
 class Scanner {
   private i = 0;
-  private readonly open: ('{' | '[')[] = [];
+  private readonly open: Frame[] = [];
+  private readingName = false;
 
   constructor(private readonly text: string) {}
 
@@ -54,20 +82,26 @@ class Scanner {
               ? 'the document ends where a member name should be'
               : `expected a member name in double quotes, found ${this.found()}`,
           );
+        this.readingName = true;
+        const start = this.i;
         this.string();
+        this.readingName = false;
+        this.open[this.open.length - 1]!.key = JSON.parse(this.text.slice(start, this.i)) as string;
         this.skipWhiteSpace();
         if (this.peek() !== ':') this.fail(`expected ':' after the member name, found ${this.found()}`);
         this.i++;
         expecting = 'value';
       } else {
-        const container = this.open[this.open.length - 1];
-        if (container === undefined) {
+        const frame = this.open[this.open.length - 1];
+        if (frame === undefined) {
           if (!this.atEnd()) this.fail(`unexpected ${this.found()} after the end of the document`);
           return;
         }
+        const container = frame.kind;
         const close = container === '{' ? '}' : ']';
         if (this.peek() === ',') {
           this.i++;
+          frame.index++;
           expecting = container === '{' ? 'name' : 'value';
         } else if (this.peek() === close) {
           this.i++;
@@ -95,7 +129,7 @@ class Scanner {
         this.i++;
         return 'next';
       }
-      this.open.push(c);
+      this.open.push({ kind: c, key: '', index: 0 });
       return c === '{' ? 'name' : 'value';
     }
     if (c === '"') this.string();
@@ -107,7 +141,7 @@ class Scanner {
   private string(): void {
     this.i++;
     for (;;) {
-      if (this.atEnd()) this.fail('the document ends inside a string');
+      if (this.atEnd()) this.fail(endsInsideString);
       const c = this.text[this.i]!;
       if (c === '"') {
         this.i++;
@@ -166,6 +200,19 @@ class Scanner {
       if (this.peek() !== letter) this.fail(`expected ${word}, found ${this.found()}`);
       this.i++;
     }
+  }
+
+  openString(): OpenString {
+    let path = '';
+    const frames = this.readingName ? this.open.slice(0, -1) : this.open;
+    for (const { kind, key, index } of frames) {
+      if (kind === '[') path += `[${index}]`;
+      else
+        path += /^[A-Za-z_$][\w$]*$/.test(key)
+          ? `${path === '' ? '' : '.'}${key}`
+          : `[${JSON.stringify(key)}]`;
+    }
+    return { path, inMemberName: this.readingName };
   }
 
   private digits(): void {

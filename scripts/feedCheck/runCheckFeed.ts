@@ -1,23 +1,33 @@
-// The feed checker's command: where the feed comes from (a file, or an address fetched by the app's
-// own client), and how its report goes out. Exit status 0: the app reads the feed; 1: it does not;
-// 2: the feed could not be checked at all.
-import { createReadStream } from 'node:fs';
-import { Readable } from 'node:stream';
+// The feed checker's command: its options, and how each outcome goes out. Exit status 0: the app
+// reads the feed; 1: it does not; 2: the feed could not be checked at all. With --json every
+// outcome, exit status 2 included, is one JSON document on standard output.
+import { checkSource, type CheckSourceOptions } from './feedSource';
+import { formatJson, formatReport } from './formatReport';
 
-import { validateFeedUrl } from '../../src/configRules';
-import { FeedTooLargeError, maxFeedBytes, readCappedStream } from '../../src/services/feedBody';
-import { FeedAnswerError, fetchFeedBytes } from '../../src/services/dealsService';
-import { checkFeed, type FeedReport } from './checkFeed';
-import { finding } from './finding';
-import { formatReport } from './formatReport';
+export { checkSource, type CheckOutcome, type CheckFailure } from './feedSource';
 
-export const usage = 'Usage: npm run check-feed -- <file or https URL> [--json]';
+export const usage = 'Usage: npm run check-feed -- <file or https URL> [--json] [--all]';
 
-export type CheckFeedIo = {
+export const help = `${usage}
+
+Checks a deals feed the way the app reads it: every error that stops the app loading the feed, and
+warnings for what the app reads but users would see as wrong. An address is fetched as the app
+fetches it (https; plain http only for 127.0.0.1, localhost and [::1]; a query is allowed here).
+
+Options:
+  --json      one JSON document on standard output, whatever the outcome
+  --all       every kind of finding and every JSON path (the text lists the first five paths)
+  --help, -h  this help
+
+Exit status:
+  0  the app reads the feed (with warnings or not)
+  1  the app fails to load the feed
+  2  the feed could not be checked (no such file, no answer, bad arguments)
+`;
+
+export type CheckFeedIo = CheckSourceOptions & {
   out: (text: string) => void;
   err: (text: string) => void;
-  fetchImpl?: typeof fetch;
-  now?: Date;
 };
 
 const defaultIo: CheckFeedIo = {
@@ -25,79 +35,58 @@ const defaultIo: CheckFeedIo = {
   err: (text) => process.stderr.write(text),
 };
 
-class CannotCheck extends Error {}
+type Arguments =
+  | { readonly kind: 'help' }
+  | { readonly kind: 'check'; readonly source: string; readonly json: boolean; readonly all: boolean }
+  | { readonly kind: 'bad'; readonly json: boolean; readonly code: string; readonly message: string };
+
+export function parseArguments(args: readonly string[]): Arguments {
+  const json = args.includes('--json');
+  const sources: string[] = [];
+  let all = false;
+  for (const arg of args) {
+    if (arg === '--help' || arg === '-h') return { kind: 'help' };
+    if (arg === '--json') continue;
+    if (arg === '--all') all = true;
+    else if (arg.startsWith('-') && arg !== '-') {
+      return {
+        kind: 'bad',
+        json,
+        code: 'unknown-option',
+        message: `Unknown option ${arg}: --help lists the options.`,
+      };
+    } else sources.push(arg);
+  }
+  if (sources.length !== 1) {
+    const message =
+      sources.length === 0
+        ? 'No feed given: name one file or address to check.'
+        : `${sources.length} feeds given: the checker checks one file or address at a time.`;
+    return { kind: 'bad', json, code: 'usage', message };
+  }
+  return { kind: 'check', source: sources[0]!, json, all };
+}
 
 /** Runs the checker on its command-line arguments; resolves to the exit status. */
 export async function runCheckFeed(args: readonly string[], io: CheckFeedIo = defaultIo): Promise<number> {
-  const json = args.includes('--json');
-  const rest = args.filter((arg) => arg !== '--json');
-  if (rest.length !== 1 || rest[0]!.startsWith('-')) {
-    io.err(`${usage}\n`);
+  const parsed = parseArguments(args);
+  if (parsed.kind === 'help') {
+    io.out(help);
+    return 0;
+  }
+  if (parsed.kind === 'bad') {
+    const error = { code: parsed.code, message: parsed.message };
+    if (parsed.json) io.out(formatJson({ checked: false, source: null, error }));
+    else io.err(`check-feed: ${parsed.message}\n${usage}\n`);
     return 2;
   }
-  const source = rest[0]!;
-  let report: FeedReport;
-  try {
-    report = await reportOn(source, io);
-  } catch (thrown) {
-    if (!(thrown instanceof CannotCheck)) throw thrown;
-    io.err(`check-feed: ${thrown.message}\n`);
+  const { source, json, all } = parsed;
+  const outcome = await checkSource(source, io);
+  if (!outcome.checked) {
+    if (json) io.out(formatJson(outcome));
+    else io.err(`check-feed: ${outcome.error.message}\n`);
     return 2;
   }
-  io.out(json ? `${JSON.stringify({ source, ...report }, null, 2)}\n` : formatReport(source, report));
-  return report.readable ? 0 : 1;
-}
-
-async function reportOn(source: string, io: CheckFeedIo): Promise<FeedReport> {
-  let bytes: Uint8Array;
-  try {
-    bytes = isAddress(source) ? await fetchAsTheAppDoes(source, io.fetchImpl) : await readFileCapped(source);
-  } catch (thrown) {
-    // The answer or the file is there, but it is no feed the app would take: that is the verdict.
-    if (thrown instanceof FeedAnswerError || thrown instanceof FeedTooLargeError)
-      return unreadable(thrown.message);
-    throw thrown;
-  }
-  return checkFeed(bytes, { now: io.now });
-}
-
-function isAddress(source: string): boolean {
-  return /^[a-z][a-z0-9+.-]*:\/\//i.test(source);
-}
-
-async function fetchAsTheAppDoes(address: string, fetchImpl?: typeof fetch): Promise<Uint8Array> {
-  try {
-    validateFeedUrl(address, 'the address');
-  } catch (thrown) {
-    throw new CannotCheck((thrown as Error).message);
-  }
-  try {
-    return await fetchFeedBytes({ url: address, fetchImpl, manualRedirects: true });
-  } catch (thrown) {
-    if (thrown instanceof FeedAnswerError || thrown instanceof FeedTooLargeError) throw thrown;
-    const cause = (thrown as { cause?: { message?: string } }).cause?.message;
-    throw new CannotCheck(
-      `could not fetch ${address}: ${(thrown as Error).message}${cause ? ` (${cause})` : ''}`,
-    );
-  }
-}
-
-async function readFileCapped(path: string): Promise<Uint8Array> {
-  try {
-    const stream = Readable.toWeb(createReadStream(path)) as ReadableStream<Uint8Array>;
-    return await readCappedStream(stream, maxFeedBytes);
-  } catch (thrown) {
-    if (thrown instanceof FeedTooLargeError) throw thrown;
-    const { code, message } = thrown as NodeJS.ErrnoException;
-    throw new CannotCheck(code === 'ENOENT' ? `no such file: ${path}` : `cannot read ${path}: ${message}`);
-  }
-}
-
-function unreadable(message: string): FeedReport {
-  return {
-    readable: false,
-    errors: [finding('', message)],
-    warnings: [],
-    summary: { bytes: null, deals: null, categories: null, updatedAt: null, updatedAgo: null, total: null },
-  };
+  io.out(json ? formatJson(outcome, { all }) : formatReport(source, outcome.report, { all }));
+  return outcome.report.readable ? 0 : 1;
 }

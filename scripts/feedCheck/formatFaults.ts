@@ -1,0 +1,43 @@
+// The document's format faults, as the app's reader throws them, in the checker's words: one sentence
+// per kind, naming the member but no place, so that one fault repeated in every deal groups.
+import { FeedFormatError } from '../../src/models/feedFormatError';
+import { error, memberPhrase, type Finding } from './finding';
+
+const appFails = 'so the app fails to load the feed';
+
+const kindPhrase = (kind: string) =>
+  kind === 'null' ? 'null' : `${/^[aeiou]/.test(kind) ? 'an' : 'a'} ${kind}`;
+
+export function formatFaultFinding(thrown: unknown): Finding {
+  if (!(thrown instanceof FeedFormatError)) throw thrown;
+  const { path, problem, member } = thrown;
+  const kind = /, got (\w+)$/.exec(problem)?.[1];
+  if (member !== undefined && kind !== undefined) {
+    return error(
+      'not-a-number',
+      `${memberPhrase(member)} is ${kindPhrase(kind)}, not a number, ${appFails}.`,
+      path,
+    );
+  }
+  if (path === '' && kind !== undefined) {
+    return error('not-an-object', `The feed's top level is ${kindPhrase(kind)}, not an object, ${appFails}.`);
+  }
+  if (path === 'deals' && problem === 'is missing') {
+    return error('deals-missing', `The feed has no deals member, ${appFails}.`, path);
+  }
+  if (path === 'deals' && kind !== undefined) {
+    return error(
+      'deals-not-an-array',
+      `${memberPhrase('deals')} is ${kindPhrase(kind)}, not an array, ${appFails}.`,
+      path,
+    );
+  }
+  if (/^deals\[\d+\]$/.test(path) && kind !== undefined) {
+    return error('deal-not-an-object', `The deal is ${kindPhrase(kind)}, not an object, ${appFails}.`, path);
+  }
+  return error(
+    'format',
+    `The feed breaks the format (${path || 'the document'} ${problem}), ${appFails}.`,
+    path,
+  );
+}
