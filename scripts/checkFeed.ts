@@ -1,4 +1,4 @@
-// npm run check-feed -- <file or https URL> [--json]
+// npm run check-feed -- <file or https URL> [--json] [--all]   (--help says more)
 // Tells whoever publishes the feed whether the app can read it, and what users would see as wrong.
 import { runCheckFeed } from './feedCheck/runCheckFeed';
 

@@ -17,7 +17,8 @@ export const pathsShown = 5;
 export const entriesShown = 12;
 const categoriesShown = 10;
 
-const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
+const plural = (count: number, word: string) =>
+  `${count.toLocaleString('en-US')} ${word}${count === 1 ? '' : 's'}`;
 const kinds = (count: number, word: string) => `${count} ${count === 1 ? 'kind' : 'kinds'} of ${word}`;
 
 export function formatReport(source: string, report: FeedReport, options: FormatOptions = {}): string {
@@ -39,7 +40,10 @@ export function formatReport(source: string, report: FeedReport, options: Format
     room -= listed.length;
     for (const group of listed) lines.push(`  ${group.message}`, ...pathLines(group, options.all ?? false));
     const hidden = groups.length - listed.length;
-    if (hidden > 0) lines.push(`  … and ${kinds(hidden, word)} more (--all lists every one)`);
+    if (hidden > 0)
+      lines.push(
+        `  … and ${hidden} more ${hidden === 1 ? 'kind' : 'kinds'} of ${word} (--all lists every one)`,
+      );
   }
   lines.push('', 'Summary', ...summaryLines(report.summary));
   return `${lines.join('\n')}\n`;
@@ -50,10 +54,12 @@ function pathLines(group: FindingGroup, all: boolean): string[] {
   if (paths.length === 0) return [];
   if (count === 1) return [`    at ${paths[0]}`];
   const unit = paths.every((path) => path.startsWith('deals[')) ? 'deals' : 'places';
-  const head = `    ${count} ${unit}: `;
+  const head = `    ${count.toLocaleString('en-US')} ${unit}: `;
   if (!all) {
     const more = count - pathsShown;
-    return [`${head}${paths.slice(0, pathsShown).join(', ')}${more > 0 ? ` and ${more} more` : ''}`];
+    return [
+      `${head}${paths.slice(0, pathsShown).join(', ')}${more > 0 ? ` and ${more.toLocaleString('en-US')} more` : ''}`,
+    ];
   }
   // Every path, a line at a time, so a long list stays readable.
   const lines: string[] = [];
@@ -76,7 +82,7 @@ function summaryLines(summary: FeedSummary): string[] {
   const dealsLine =
     deals === null
       ? unknown
-      : `${deals}, ${dealsWithErrors ?? 0} with errors; the counts below cover the ${plural(deals - (dealsWithErrors ?? 0), 'deal')} that could be read`;
+      : `${deals.toLocaleString('en-US')}, ${(dealsWithErrors ?? 0).toLocaleString('en-US')} with errors; the counts below cover the ${plural(deals - (dealsWithErrors ?? 0), 'deal')} that could be read`;
   const categories = summary.categories;
   const categoryText =
     categories === null

@@ -371,7 +371,7 @@ describe('check-feed on small feeds', () => {
     const file = await feedFile(text);
     const short = (await run([file])).out;
     expect(short.split('\n').length).toBeLessThanOrEqual(40);
-    expect(short).toContain('  … and 4 kinds of error more (--all lists every one)');
+    expect(short).toContain('  … and 4 more kinds of error (--all lists every one)');
     const full = (await run([file, '--all'])).out;
     for (const index of deals.keys()) expect(full).toMatch(new RegExp(`deals\\[${index}\\]\\.`));
     expect(full).not.toContain('--all lists');
@@ -542,7 +542,9 @@ describe('check-feed on an address', () => {
       [`HTTP 302 redirect without a Location header, ${appFails}`],
     ],
   ])('fetches %s by the app’s rules', async (_, route, status, messages) => {
-    const { status: got, out } = await run([`${base}${route}`, '--json'], { timeoutMs: 500 });
+    // Only the body that never ends waits for the time limit, so only its test shortens it.
+    const timeoutMs = route === '/stalled-error' ? 500 : undefined;
+    const { status: got, out } = await run([`${base}${route}`, '--json'], { timeoutMs });
     expect(got).toBe(status);
     expect(JSON.parse(out).errors.map(({ message }: Group) => message)).toEqual(
       messages.map((message) => message.replace('BASE', base)),
