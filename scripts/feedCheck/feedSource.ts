@@ -7,6 +7,7 @@ import { Readable } from 'node:stream';
 import { validateFeedUrl } from '../../src/configRules';
 import { FeedTooLargeError, maxFeedBytes, readCappedStream } from '../../src/services/feedBody';
 import { checkFeed, emptySummary, reportOf, type FeedReport } from './checkFeed';
+import { countedStream } from './countedStream';
 import { warning, type Finding } from './finding';
 import { fetchForCheck, type FetchForCheckOptions } from './fetchForCheck';
 import { CannotCheck, SourceRefused, tooLarge } from './outcomes';
@@ -72,26 +73,22 @@ async function readFeedFile(path: string, maxBytes: number): Promise<Uint8Array>
   let size: number | null = null;
   try {
     const info = await stat(path);
-    if (info.isDirectory()) throw new CannotCheck('not-a-file', `${path} is a folder, not a feed file.`);
+    if (info.isDirectory())
+      throw new CannotCheck(
+        'not-a-file',
+        `The path ${path} is a folder, not a feed file, so there is nothing to check.`,
+      );
     if (info.isFile()) size = info.size;
   } catch (thrown) {
     throw fileFault(thrown, path);
   }
   if (size !== null && size > maxBytes) throw tooLarge(size, maxBytes, false);
-  let received = 0;
+  const counted = countedStream(Readable.toWeb(createReadStream(path)) as ReadableStream<Uint8Array>);
   try {
-    const stream = (Readable.toWeb(createReadStream(path)) as ReadableStream<Uint8Array>).pipeThrough(
-      new TransformStream<Uint8Array, Uint8Array>({
-        transform(chunk, output) {
-          received += chunk.byteLength;
-          output.enqueue(chunk);
-        },
-      }),
-    );
-    return await readCappedStream(stream, maxBytes);
+    return await readCappedStream(counted.stream, maxBytes);
   } catch (thrown) {
     // A file that grew since, or a pipe: only how far it was read is known.
-    if (thrown instanceof FeedTooLargeError) throw tooLarge(received, maxBytes, true);
+    if (thrown instanceof FeedTooLargeError) throw tooLarge(counted.received(), maxBytes, true);
     throw fileFault(thrown, path);
   }
 }

@@ -4,6 +4,7 @@
 import { FeedTooLargeError, maxFeedBytes, readCappedStream } from '../../src/services/feedBody';
 import { feedTimeoutMs, isAllowedRedirect, maxRedirects } from '../../src/services/dealsService';
 import { noStoreHeaders } from '../../src/platform/feedCache';
+import { countedStream } from './countedStream';
 import { error } from './finding';
 import { describeNetworkFault } from './networkFault';
 import { CannotCheck, SourceRefused, capText, sizeText, tooLarge } from './outcomes';
@@ -138,21 +139,11 @@ async function readBody(
   within: <T>(work: Promise<T>) => Promise<T>,
   maxBytes: number,
 ): Promise<Body> {
-  let received = 0;
-  const counted =
-    response.body === null
-      ? null
-      : response.body.pipeThrough(
-          new TransformStream<Uint8Array, Uint8Array>({
-            transform(chunk, stream) {
-              received += chunk.byteLength;
-              stream.enqueue(chunk);
-            },
-          }),
-        );
+  const counted = response.body === null ? null : countedStream(response.body);
   try {
-    return { kind: 'complete', bytes: await within(readCappedStream(counted, maxBytes)) };
+    return { kind: 'complete', bytes: await within(readCappedStream(counted?.stream ?? null, maxBytes)) };
   } catch (thrown) {
+    const received = counted?.received() ?? 0;
     if (thrown instanceof FeedTooLargeError) return { kind: 'too-large', received };
     if (thrown instanceof DeadlinePassed) return { kind: 'slow', received };
     return { kind: 'failed', received, thrown };

@@ -413,18 +413,22 @@ describe('check-feed on its arguments', () => {
     ]);
   });
 
-  it('writes one JSON document when the feed cannot be checked', async () => {
-    const missing = path.join(os.tmpdir(), 'no-such-feed.json');
-    const { status, out, err } = await run([missing, '--json']);
+  it.each([
+    ['a missing file', () => path.join(os.tmpdir(), 'no-such-feed.json'), 'no-such-file', 'There is no file'],
+    ['a folder', () => folder, 'not-a-file', 'The path'],
+  ])('writes one JSON document when it cannot check %s', async (_, source, code, start) => {
+    const { status, out, err } = await run([source(), '--json']);
     expect([status, err, JSON.parse(out)]).toEqual([
       2,
       '',
       {
         checked: false,
-        source: missing,
+        source: source(),
         error: {
-          code: 'no-such-file',
-          message: `There is no file ${missing}, so there is nothing to check.`,
+          code,
+          message: expect.stringMatching(
+            new RegExp(`^${start} ${source()}.*, so there is nothing to check\\.$`),
+          ),
         },
       },
     ]);
