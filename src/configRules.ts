@@ -24,6 +24,18 @@ export function isReleaseBuild(env: Record<string, string | undefined>): boolean
   return env[releaseBuildVariable] === '1';
 }
 
+/**
+ * Whether the feed may be fetched from an address: https, or plain http to this machine's loopback
+ * where the build allows clear text at all. The feed address and every redirect it takes must pass.
+ */
+export function isFeedFetchAddress(
+  url: { readonly protocol: string; readonly hostname: string },
+  { plainHttp = true }: { plainHttp?: boolean } = {},
+): boolean {
+  if (url.protocol === 'https:') return true;
+  return plainHttp && url.protocol === 'http:' && loopbackHosts.has(url.hostname);
+}
+
 function parse(value: string, setting: string): URL {
   try {
     return new URL(value);
@@ -43,8 +55,7 @@ export function validateFeedUrl(
 ): string {
   const url = parse(value, setting);
   const secure = url.protocol === 'https:';
-  const localHttp = url.protocol === 'http:' && loopbackHosts.has(url.hostname);
-  if (!secure && !localHttp) {
+  if (!isFeedFetchAddress(url)) {
     throw new SettingError(
       setting,
       `"${value}" must use https (http is allowed only for 127.0.0.1, localhost or [::1])`,

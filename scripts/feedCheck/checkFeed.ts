@@ -4,6 +4,7 @@
 import type { Deal, JsonObject } from '../../src/models/deal';
 import {
   byteOrderMarkLength,
+  checkFeedLimits,
   decodeFeedText,
   feedDealAt,
   feedDealsOf,
@@ -79,6 +80,13 @@ export function checkFeed(bytes: Uint8Array, options: CheckFeedOptions = {}): Fe
   } catch {
     const offset = firstInvalidUtf8(bytes);
     errors.push(finding('', offset === null ? 'is not valid UTF-8' : `is not valid UTF-8 at byte ${offset}`));
+    return report();
+  }
+
+  try {
+    checkFeedLimits(text);
+  } catch (thrown) {
+    errors.push(formatFinding(thrown));
     return report();
   }
 

@@ -4,7 +4,8 @@ import path from 'node:path';
 import { runCheckFeed } from './runCheckFeed';
 
 // The JSON conformance corpus: the checker must refuse every document that is not JSON, with its
-// place, and give a verdict on every other one without failing itself.
+// place (or, for the few that open thousands of arrays, with the nesting limit), and give a verdict
+// on every other one without failing itself.
 const corpus = path.resolve(__dirname, '../../testdata/jsontestsuite/test_parsing');
 const files = readdirSync(corpus).sort();
 
@@ -23,7 +24,12 @@ describe('check-feed on the JSON conformance corpus', () => {
     const { status, err, report } = await check(file);
     expect([status, err, report.readable]).toEqual([1, '', false]);
     expect(report.errors).toEqual([
-      { path: '', message: expect.stringMatching(/^is not valid (UTF-8|JSON) at byte \d+/) },
+      {
+        path: '',
+        message: expect.stringMatching(
+          /^(is not valid (UTF-8|JSON) at byte \d+|is nested deeper than 64 levels$)/,
+        ),
+      },
     ]);
   });
 
