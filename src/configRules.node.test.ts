@@ -1,4 +1,4 @@
-import path from 'node:path';
+import { createRequire } from 'node:module';
 
 import {
   isReleaseBuild,
@@ -107,10 +107,8 @@ describe('isReleaseBuild', () => {
 
 describe('the rules under both URL classes', () => {
   // The URL class the app carries on the phone, resolved as the app's own bundle resolves it.
-  const expoFolder = path.dirname(require.resolve('expo/package.json'));
-  const { URL: PhoneUrl } = require(require.resolve('whatwg-url-minimum', { paths: [expoFolder] })) as {
-    URL: UrlClass;
-  };
+  const requireFromExpo = createRequire(require.resolve('expo/package.json'));
+  const { URL: PhoneUrl } = requireFromExpo('whatwg-url-minimum') as { URL: UrlClass };
 
   function verdict(check: () => unknown): string {
     try {

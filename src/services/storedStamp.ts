@@ -1,7 +1,7 @@
 // What the background check keeps of a feed stamp. Android's preference store cannot read back a
 // row of a few megabytes, and a store that keeps text as UTF-8 gives back another string for one
 // that is not well-formed UTF-16, so such stamps are kept as their digest instead.
-import { platformSha256Hex, type Sha256Hex } from '../platform/digest';
+import type { Sha256Hex } from '../platform/digest';
 
 /** The longest value the background check stores. */
 export const maxStoredLength = 4096;
@@ -38,12 +38,10 @@ function utf16Bytes(text: string): Uint8Array<ArrayBuffer> {
 /**
  * The stamp itself when it is short and well-formed, its digest otherwise: two stamps give the same
  * kept value exactly when they are equal (for digests, barring a SHA-256 collision), and the kept
- * value is plain text that any store gives back unchanged.
+ * value is plain text that any store gives back unchanged. The digest comes from the platform, which
+ * the caller passes, so the feed checker can read this module's limits under plain Node.
  */
-export async function storedStampOf(
-  stamp: string,
-  sha256Hex: Sha256Hex = platformSha256Hex,
-): Promise<string> {
+export async function storedStampOf(stamp: string, sha256Hex: Sha256Hex): Promise<string> {
   const keptAsItIs =
     stamp.length <= maxStoredLength && !stamp.startsWith(digestPrefix) && !hasLoneSurrogate(stamp);
   if (keptAsItIs) return stamp;
