@@ -1,9 +1,12 @@
+import { createRequire } from 'node:module';
+
 import {
   isReleaseBuild,
   releaseBuildVariable,
   SettingError,
   validateChannelUrl,
   validateFeedUrl,
+  type UrlClass,
 } from './configRules';
 
 function refusal(check: () => unknown): SettingError {
@@ -99,5 +102,55 @@ describe('isReleaseBuild', () => {
     [{}, false],
   ])('reads %j as a release build: %s', (env, release) => {
     expect(isReleaseBuild(env)).toBe(release);
+  });
+});
+
+describe('the rules under both URL classes', () => {
+  // The URL class the app carries on the phone, resolved as the app's own bundle resolves it.
+  const requireFromExpo = createRequire(require.resolve('expo/package.json'));
+  const { URL: PhoneUrl } = requireFromExpo('whatwg-url-minimum') as { URL: UrlClass };
+
+  function verdict(check: () => unknown): string {
+    try {
+      check();
+      return 'accepted';
+    } catch (error) {
+      if (error instanceof SettingError) return error.message;
+      throw error;
+    }
+  }
+
+  it.each([
+    ['feed', 'https://www.zorvideal.com/apps/zorvideal/deals.json', true],
+    ['feed', 'http://LOCALHOST:8080/apps/zorvideal/deals.json', true],
+    ['feed', 'http://[0:0:0:0:0:0:0:1]/apps/zorvideal/deals.json', true],
+    ['feed', 'http://127.1/apps/zorvideal/deals.json', true],
+    ['feed', 'http://0x7f.0.0.1/apps/zorvideal/deals.json', true],
+    ['feed', 'https://xn--80ak6aa92e.example/apps/zorvideal/deals.json', true],
+    ['feed', 'http://ｌｏｃａｌｈｏｓｔ/apps/zorvideal/deals.json', false],
+    ['feed', 'http://１２７.0.0.1/apps/zorvideal/deals.json', false],
+    ['feed', 'https://ｗｗｗ.zorvideal.com/apps/zorvideal/deals.json', false],
+    ['feed', 'http://%6cocalhost/apps/zorvideal/deals.json', false],
+    ['feed', 'https://www.zorvidea%6c.com/apps/zorvideal/deals.json', false],
+    ['feed', 'https://пример.example/apps/zorvideal/deals.json', false],
+    ['feed', 'http://localhost./apps/zorvideal/deals.json', false],
+    ['feed', 'http://[::ffff:127.0.0.1]/apps/zorvideal/deals.json', false],
+    ['feed', ' http://ｌｏｃａｌｈｏｓｔ/apps/zorvideal/deals.json', false],
+    ['feed', 'https://www.zorvi\tdeal.com/apps/zorvideal/deals.json', false],
+    ['feed', 'https:\\\\ｌｏｃａｌｈｏｓｔ/apps/zorvideal/deals.json', false],
+    ['channel', 'https://t.me/zorvideal', true],
+    ['channel', 'tg://resolve?domain=zorvideal', true],
+    ['channel', 'https://ｔ.ｍｅ/zorvideal', false],
+    ['channel', 'tg://ｒｅｓｏｌｖｅ?domain=zorvideal', false],
+    ['channel', 'https://t.m%65/zorvideal', false],
+    ['channel', 'https://me@t.me/zorvideal', false],
+    ['channel', 'https:t.me/zorvideal', false],
+    ['channel', 'https:///t.me/zorvideal', false],
+  ])('%s address %s: the same verdict from both (accepted: %s)', (setting, value, accepted) => {
+    const rule = setting === 'feed' ? validateFeedUrl : validateChannelUrl;
+    const underNode = verdict(() => rule(value, undefined, { URLClass: URL }));
+    const onThePhone = verdict(() => rule(value, undefined, { URLClass: PhoneUrl }));
+    expect(onThePhone).toBe(underNode);
+    expect(underNode === 'accepted').toBe(accepted);
   });
 });

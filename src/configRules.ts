@@ -24,11 +24,67 @@ export function isReleaseBuild(env: Record<string, string | undefined>): boolean
   return env[releaseBuildVariable] === '1';
 }
 
-function parse(value: string, setting: string): URL {
+/**
+ * Whether the feed may be fetched from an address: https, or plain http to this machine's loopback
+ * where the build allows clear text at all. The feed address and every redirect it takes must pass.
+ */
+export function isFeedFetchAddress(
+  url: { readonly protocol: string; readonly hostname: string },
+  { plainHttp = true }: { plainHttp?: boolean } = {},
+): boolean {
+  if (url.protocol === 'https:') return true;
+  return plainHttp && url.protocol === 'http:' && loopbackHosts.has(url.hostname);
+}
+
+/** What the rules read of a parsed address; Node's URL class and the one the app ships both give it. */
+export type ParsedUrl = {
+  readonly protocol: string;
+  readonly hostname: string;
+  readonly username: string;
+  readonly password: string;
+  readonly port: string;
+  readonly search: string;
+  readonly hash: string;
+};
+
+/** A URL class: the rules run at build time under Node's and on the phone under the app's own. */
+export type UrlClass = new (value: string) => ParsedUrl;
+
+function parse(value: string, setting: string, URLClass: UrlClass): ParsedUrl {
   try {
-    return new URL(value);
+    return new URLClass(value);
   } catch {
     throw new SettingError(setting, `"${value}" is not a valid URL`);
+  }
+}
+
+/** The authority as written between "scheme://" and the path, or undefined when there is none. */
+function writtenAuthority(value: string): string | undefined {
+  return /^[a-z][a-z0-9+.-]*:\/\/([^/?#\\]*)/i.exec(value)?.[1];
+}
+
+/** The host as written: the authority without user part and port. */
+function writtenHost(authority: string): string {
+  return authority.replace(/^.*@/, '').replace(/:\d*$/, '');
+}
+
+// Only hosts that every URL class reads alike: a name or number in plain ASCII, or an IPv6 address.
+// Fullwidth letters or digits and percent-escapes are folded by some classes and refused by others.
+const plainHost = /^(?:[A-Za-z0-9_-]+(?:\.[A-Za-z0-9_-]+)*\.?|\[[0-9A-Fa-f:.]+\])$/;
+
+// Runs before either URL class sees the value, so both give the same verdict and message.
+function checkWrittenHost(value: string, setting: string): void {
+  // URL classes drop white space around the address and tabs or line breaks inside it, host included.
+  if (/^[\u0000-\u0020]|[\u0000-\u0020]$|[\t\n\r]/.test(value)) {
+    throw new SettingError(setting, `"${value}" must not hold white space or control characters`);
+  }
+  const authority = writtenAuthority(value);
+  const host = authority === undefined ? '' : writtenHost(authority);
+  if (host !== '' && !plainHost.test(host)) {
+    throw new SettingError(
+      setting,
+      `"${value}" must write its host in plain ASCII (letters, digits, dots and hyphens, or an IPv6 address in brackets), with no percent-escapes`,
+    );
   }
 }
 
@@ -39,20 +95,20 @@ function parse(value: string, setting: string): URL {
 export function validateFeedUrl(
   value: string,
   setting = 'EXPO_PUBLIC_FEED_URL',
-  { release = false }: { release?: boolean } = {},
+  { release = false, URLClass = URL }: { release?: boolean; URLClass?: UrlClass } = {},
 ): string {
-  const url = parse(value, setting);
+  checkWrittenHost(value, setting);
+  const url = parse(value, setting, URLClass);
   const secure = url.protocol === 'https:';
-  const localHttp = url.protocol === 'http:' && loopbackHosts.has(url.hostname);
-  if (!secure && !localHttp) {
+  if (!isFeedFetchAddress(url)) {
     throw new SettingError(
       setting,
       `"${value}" must use https (http is allowed only for 127.0.0.1, localhost or [::1])`,
     );
   }
   // The parser forgives "https:host/..." and "https:///host/...", reading a host that was not written.
-  const authority = /^https?:\/\/([^/?#\\]*)/i.exec(value)?.[1];
-  if (!authority || authority.replace(/^[^@]*@/, '').replace(/:\d*$/, '') === '') {
+  const authority = writtenAuthority(value);
+  if (!authority || writtenHost(authority) === '') {
     throw new SettingError(setting, `"${value}" has no host`);
   }
   if (url.username !== '' || url.password !== '' || authority.includes('@')) {
@@ -80,11 +136,27 @@ export function validateFeedUrl(
   return value;
 }
 
-/** The channel link opens the channel in the browser (https) or in the Telegram app (tg). */
-export function validateChannelUrl(value: string, setting = 'EXPO_PUBLIC_CHANNEL_URL'): string {
-  const url = parse(value, setting);
+/**
+ * The channel link opens the channel in the browser (https, with a host and no user name) or in the
+ * Telegram app (tg).
+ */
+export function validateChannelUrl(
+  value: string,
+  setting = 'EXPO_PUBLIC_CHANNEL_URL',
+  { URLClass = URL }: { URLClass?: UrlClass } = {},
+): string {
+  checkWrittenHost(value, setting);
+  const url = parse(value, setting, URLClass);
   if (!channelSchemes.has(url.protocol)) {
     throw new SettingError(setting, `"${value}" must be an https or tg link`);
+  }
+  const authority = writtenAuthority(value);
+  if (url.protocol === 'https:') {
+    if (!authority || writtenHost(authority) === '')
+      throw new SettingError(setting, `"${value}" has no host`);
+    if (url.username !== '' || url.password !== '' || authority.includes('@')) {
+      throw new SettingError(setting, `"${value}" must not carry a user name or password`);
+    }
   }
   return value;
 }

@@ -4,6 +4,7 @@
 import type { Deal, JsonObject } from '../../src/models/deal';
 import {
   byteOrderMarkLength,
+  checkFeedLimits,
   decodeFeedText,
   feedDealAt,
   feedDealsOf,
@@ -14,6 +15,7 @@ import {
   type Utf8DecoderClass,
 } from '../../src/models/feedDocument';
 import { FeedFormatError } from '../../src/models/feedFormatError';
+import { FeedLimitError } from '../../src/models/feedLimits';
 import { categoriesOf } from '../../src/screens/homeState';
 import { timeAgo } from '../../src/screens/timeAgo';
 import {
@@ -113,6 +115,11 @@ export function checkFeed(
 
   const text = decodeDocument(bytes, Decoder, findings);
   if (text === null) return report();
+  const overLimit = readingLimitFault(text);
+  if (overLimit !== null) {
+    findings.push(overLimit);
+    return report();
+  }
   const document = readDocument(text, byteOrderMarkLength(bytes), findings);
   if (document === undefined) return report();
 
@@ -172,6 +179,17 @@ function decodeDocument(bytes: Uint8Array, Decoder: Utf8DecoderClass, findings: 
 }
 
 /** The decoded document, as the app parses it; undefined, with the place of the fault, when it is not JSON. */
+// Run before parsing: a document past the depth or deal count limit costs more to parse than the phone has.
+function readingLimitFault(text: string): Finding | null {
+  try {
+    checkFeedLimits(text);
+    return null;
+  } catch (thrown) {
+    if (!(thrown instanceof FeedLimitError)) throw thrown;
+    return error('over-reading-limit', `${thrown.message}, ${appFails}.`);
+  }
+}
+
 function readDocument(text: string, leadingBytes: number, findings: Finding[]): unknown {
   try {
     return JSON.parse(text);

@@ -4,7 +4,8 @@ import path from 'node:path';
 import { runCheckFeed } from './runCheckFeed';
 
 // The JSON conformance corpus: the checker must refuse every document that is not JSON, with its
-// place, and give a verdict on every other one without failing itself.
+// place (or, for the few that open thousands of arrays, with the nesting limit), and give a verdict
+// on every other one without failing itself.
 const corpus = path.resolve(__dirname, '../../testdata/jsontestsuite/test_parsing');
 const files = readdirSync(corpus).sort();
 
@@ -24,9 +25,9 @@ describe('check-feed on the JSON conformance corpus', () => {
     expect([status, err, report.readable]).toEqual([1, '', false]);
     expect(report.errors).toEqual([
       expect.objectContaining({
-        code: expect.stringMatching(/^invalid-(utf8|json)$/),
+        code: expect.stringMatching(/^(invalid-(utf8|json)|over-reading-limit)$/),
         message: expect.stringMatching(
-          /^The feed is not valid (UTF-8|JSON) at byte \d+ \(line \d+, column \d+/,
+          /^The feed (is not valid (UTF-8|JSON) at byte \d+ \(line \d+, column \d+|is nested deeper than 64 levels)/,
         ),
       }),
     ]);

@@ -121,10 +121,16 @@ export function followRedirect(
     );
   }
   if (!isAllowedRedirect(current, next)) {
-    throw refuse(
-      'redirect-to-clear-text',
-      `A redirect leads from https to the plain-http address ${next}, which the app refuses, ${appFails}.`,
-    );
+    const downgrade = new URL(current).protocol === 'https:' && new URL(next).protocol === 'http:';
+    throw downgrade
+      ? refuse(
+          'redirect-to-clear-text',
+          `A redirect leads from https to the plain-http address ${next}, which the app refuses, ${appFails}.`,
+        )
+      : refuse(
+          'redirect-not-allowed',
+          `A redirect leads to ${next}, an address the feed could not have itself, which the app refuses without requesting it, ${appFails}.`,
+        );
   }
   if (visited.has(next)) {
     throw refuse('redirect-loop', `The redirects lead in a loop back to ${next}, ${appFails}.`);

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { Deal } from './deal';
-import { readFeed } from './feedDocument';
+import { FeedLimitError, readFeed } from './feedDocument';
 import { FeedFormatError } from './feedFormatError';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -129,7 +129,7 @@ describe('readFeed on the JSON conformance corpus', () => {
   const shapeError =
     /^(The feed must be a JSON object|The feed has no deals member|deals|\w+ must be a number)/;
 
-  type Outcome = 'read' | 'shape' | 'malformed' | 'other';
+  type Outcome = 'read' | 'shape' | 'malformed' | 'too deep' | 'other';
   function outcome(file: string): Outcome {
     const bytes = new Uint8Array(readFileSync(path.join(corpus, file)));
     try {
@@ -137,6 +137,7 @@ describe('readFeed on the JSON conformance corpus', () => {
       return 'read';
     } catch (thrown) {
       const error = thrown as Error & { code?: string };
+      if (error instanceof FeedLimitError) return 'too deep';
       if (error.name === 'SyntaxError') return 'malformed';
       if (error.name === 'TypeError' && error.code === 'ERR_ENCODING_INVALID_ENCODED_DATA')
         return 'malformed';
@@ -153,8 +154,9 @@ describe('readFeed on the JSON conformance corpus', () => {
     ]);
   });
 
+  // A few files open thousands of arrays: the nesting limit refuses them before the parser sees them.
   it.each(files.filter((file) => file.startsWith('n_')))('rejects %s as malformed', (file) => {
-    expect(outcome(file)).toBe('malformed');
+    expect(['malformed', 'too deep']).toContain(outcome(file));
   });
 
   it.each(files.filter((file) => file.startsWith('y_')))('reads %s or rejects it for its shape', (file) => {
@@ -164,7 +166,7 @@ describe('readFeed on the JSON conformance corpus', () => {
   it.each(files.filter((file) => file.startsWith('i_')))(
     'ends %s with a result or a reading error',
     (file) => {
-      expect(['read', 'shape', 'malformed']).toContain(outcome(file));
+      expect(['read', 'shape', 'malformed', 'too deep']).toContain(outcome(file));
     },
   );
 });

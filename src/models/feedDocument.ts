@@ -1,7 +1,10 @@
 // The feed document as a whole: bytes to JSON to deals, by the document's own rules.
 import { Deal } from './deal';
 import { FeedFormatError } from './feedFormatError';
+import { checkFeedLimits } from './feedLimits';
 import { integerMember, isJsonObject, jsonKind, textForm, type JsonObject } from './jsonValues';
+
+export { checkFeedLimits, FeedLimitError, maxFeedDeals, maxFeedDepth } from './feedLimits';
 
 /** The outcome of one successful fetch of the feed. */
 export type DealsResult = {
@@ -73,9 +76,14 @@ export function feedTotalOf(feed: JsonObject, dealCount: number): number {
   return feed.total === undefined || feed.total === null ? dealCount : integerMember(feed, 'total');
 }
 
-/** Strict UTF-8 (one leading byte-order mark skipped), JSON, then the feed document's own rules. */
+/**
+ * Strict UTF-8 (one leading byte-order mark skipped), the reading limits, JSON, then the feed
+ * document's own rules.
+ */
 export function readFeed(bytes: Uint8Array, Decoder: Utf8DecoderClass = TextDecoder): DealsResult {
-  const feed = feedObjectOf(JSON.parse(decodeFeedText(bytes, Decoder)));
+  const text = decodeFeedText(bytes, Decoder);
+  checkFeedLimits(text);
+  const feed = feedObjectOf(JSON.parse(text));
   const deals = feedDealsOf(feed).map(feedDealAt);
   return Object.freeze({
     deals: Object.freeze(deals),

@@ -285,6 +285,46 @@ describe('DealsService.fetchDeals', () => {
       await expect(fetching).rejects.toThrow(/Refused redirect from https/);
       expect(asked).toEqual(['https://www.zorvideal.com/apps/zorvideal/deals.json']);
     });
+
+    it.each([
+      ['a data: address', 'data:application/json,{"deals":[]}', true],
+      ['a plain-http host outside loopback', 'http://www.example.com/deals.json', true],
+      ['another loopback address', 'http://127.0.0.2/deals.json', true],
+      ['localhost in a build without clear text', 'http://localhost/deals.json', false],
+    ])('refuses a redirect to %s without requesting it', async (_, target, plainHttp) => {
+      routes['/moved'] = redirect(302, target);
+      const asked: string[] = [];
+      // Only this test's server is ever reached, whatever the client tries.
+      const loopbackOnly = (input: string | URL | Request, init?: RequestInit) => {
+        asked.push(String(input));
+        if (!String(input).startsWith(base)) return Promise.reject(new Error(`left loopback: ${input}`));
+        return fetch(input, init);
+      };
+      const fetching = DealsService.fetchDeals({
+        url: `${base}/moved`,
+        timeoutMs: 2_000,
+        fetchImpl: loopbackOnly as typeof fetch,
+        manualRedirects: true,
+        plainHttp,
+      });
+      await expect(fetching).rejects.toThrow(`Refused redirect to ${new URL(target).href}`);
+      expect(asked).toEqual([`${base}/moved`]);
+    });
+
+    it('ends a redirect whose body never ends as soon as its Location is read', async () => {
+      let redirectClosed!: Promise<void>;
+      routes['/endless-move'] = (_, response) => {
+        redirectClosed = new Promise((resolve) => response.once('close', resolve));
+        response.writeHead(302, { location: '/deals.json' });
+        const timer = setInterval(() => response.write('still moving '), 1);
+        timers.add(timer);
+      };
+      // The feed answers only once the redirect's connection is gone, so a hop left open times out.
+      routes['/deals.json'] = (request, response) => {
+        void redirectClosed.then(() => answer(200)(request, response));
+      };
+      await expect(fetchFeed('/endless-move')).resolves.toEqual(expectedResult);
+    });
   });
 });
 
@@ -295,7 +335,23 @@ describe('isAllowedRedirect', () => {
     ['https://a.example/feed', 'ftp://a.example/feed', false],
     ['http://127.0.0.1/feed', 'https://a.example/feed', true],
     ['http://127.0.0.1/feed', 'http://localhost/feed', true],
+    ['http://127.0.0.1/feed', 'http://[::1]:8080/feed', true],
+    ['http://127.0.0.1/feed', 'http://127.0.0.2/feed', false],
+    ['http://127.0.0.1/feed', 'http://www.example.com/feed', false],
+    ['http://localhost/feed', 'data:application/json,{"deals":[]}', false],
+    ['http://localhost/feed', 'file:///etc/passwd', false],
+    ['http://localhost/feed', 'blob:http://localhost/0d6c', false],
+    ['http://localhost/feed', 'ftp://localhost/feed', false],
   ])('from %s to %s: %s', (from, to, allowed) => {
     expect(isAllowedRedirect(from, to)).toBe(allowed);
+  });
+
+  it('keeps a build without clear text on https', () => {
+    expect(isAllowedRedirect('http://127.0.0.1/feed', 'http://localhost/feed', { plainHttp: false })).toBe(
+      false,
+    );
+    expect(isAllowedRedirect('http://127.0.0.1/feed', 'https://a.example/f', { plainHttp: false })).toBe(
+      true,
+    );
   });
 });

@@ -1,12 +1,20 @@
 import { feedUrl } from '../config';
+import { isFeedFetchAddress } from '../configRules';
 import { readFeed, type DealsResult } from '../models/feedDocument';
 import { noStoreHeaders } from '../platform/feedCache';
-import { countsRedirectsItself } from '../platform/feedRedirects';
+import { allowsPlainHttp, countsRedirectsItself } from '../platform/feedRedirects';
 import { maxFeedBytes, readCappedBody } from './feedBody';
 
 export { FeedTooLargeError, maxFeedBytes } from './feedBody';
 
-export { readFeed, type DealsResult, type Utf8DecoderClass } from '../models/feedDocument';
+export {
+  FeedLimitError,
+  maxFeedDeals,
+  maxFeedDepth,
+  readFeed,
+  type DealsResult,
+  type Utf8DecoderClass,
+} from '../models/feedDocument';
 
 export type FetchDealsOptions = {
   url?: string;
@@ -16,6 +24,8 @@ export type FetchDealsOptions = {
   manualRedirects?: boolean;
   /** The body cap, lowered by tests; maxFeedBytes otherwise. */
   maxBytes?: number;
+  /** Whether a redirect may lead to plain http on loopback; as the build allows clear text otherwise. */
+  plainHttp?: boolean;
 };
 
 export const feedTimeoutMs = 20_000;
@@ -37,25 +47,61 @@ export class FeedTimeoutError extends Error {
   }
 }
 
-/** A redirect may not take the feed from https to clear text. */
-export function isAllowedRedirect(from: string, to: string): boolean {
-  return new URL(from).protocol !== 'https:' || new URL(to).protocol === 'https:';
+/**
+ * A redirect may lead only where the feed address itself could be (https, or plain http to loopback
+ * where the build allows clear text), and never from https down to clear text.
+ */
+export function isAllowedRedirect(
+  from: string,
+  to: string,
+  { plainHttp = true }: { plainHttp?: boolean } = {},
+): boolean {
+  const target = new URL(to);
+  if (new URL(from).protocol === 'https:' && target.protocol !== 'https:') return false;
+  return isFeedFetchAddress(target, { plainHttp });
 }
 
-async function requestFeed(
-  url: string,
-  fetchImpl: typeof fetch,
-  signal: AbortSignal,
-  manualRedirects: boolean,
-  maxBytes: number,
-): Promise<Uint8Array> {
-  let current = new URL(url).href;
-  const visited = new Set([current]);
-  for (let redirects = 0; ; redirects++) {
+function refusedRedirect(from: string, to: string, plainHttp: boolean): FeedAnswerError {
+  if (new URL(from).protocol === 'https:') return new FeedAnswerError(`Refused redirect from https to ${to}`);
+  const allowed = plainHttp ? 'https, or plain http to 127.0.0.1, localhost or [::1]' : 'https';
+  return new FeedAnswerError(`Refused redirect to ${to}: the feed may only be fetched over ${allowed}`);
+}
+
+type RequestSettings = {
+  fetchImpl: typeof fetch;
+  signal: AbortSignal;
+  manualRedirects: boolean;
+  maxBytes: number;
+  plainHttp: boolean;
+};
+
+/**
+ * One request of the chain under an abort of its own, which the fetch's deadline also triggers: a
+ * redirect's answer is ended the moment its Location is read, so a body that never ends holds no
+ * connection while the chain goes on.
+ */
+async function withHopAbort<T>(signal: AbortSignal, run: (hop: AbortController) => Promise<T>): Promise<T> {
+  const hop = new AbortController();
+  const abortHop = () => hop.abort();
+  if (signal.aborted) hop.abort();
+  else signal.addEventListener('abort', abortHop);
+  try {
+    return await run(hop);
+  } finally {
+    signal.removeEventListener('abort', abortHop);
+    hop.abort();
+  }
+}
+
+type Hop = { readonly next: string } | { readonly body: Uint8Array };
+
+async function requestHop(current: string, redirects: number, settings: RequestSettings): Promise<Hop> {
+  const { fetchImpl, manualRedirects, maxBytes, plainHttp } = settings;
+  return withHopAbort(settings.signal, async (hop) => {
     const response = await fetchImpl(current, {
       method: 'GET',
       redirect: manualRedirects ? 'manual' : 'follow',
-      signal,
+      signal: hop.signal,
       // Every fetch starts afresh: no cookies sent or kept, no cached answer, nothing stored for the next.
       credentials: 'omit',
       cache: 'no-store',
@@ -63,23 +109,38 @@ async function requestFeed(
     });
     if (manualRedirects && redirectStatuses.has(response.status)) {
       const location = response.headers.get('location');
-      // The redirect's own body is never read; a failure to discard it changes nothing.
-      void response.body?.cancel().catch(() => undefined);
+      // The redirect's own body is never read.
+      hop.abort();
       if (!location) throw new FeedAnswerError(`HTTP ${response.status} redirect without a Location`);
       if (redirects === maxRedirects) throw new FeedAnswerError(`More than ${maxRedirects} redirects`);
       const next = new URL(location, current).href;
-      if (!isAllowedRedirect(current, next)) {
-        throw new FeedAnswerError(`Refused redirect from https to ${next}`);
-      }
-      if (visited.has(next)) throw new FeedAnswerError(`Redirect loop at ${next}`);
-      visited.add(next);
-      current = next;
-      continue;
+      if (!isAllowedRedirect(current, next, { plainHttp })) throw refusedRedirect(current, next, plainHttp);
+      return { next };
+    }
+    // A fetch that follows redirects itself shows only where it ended: that address must pass too.
+    if (
+      response.url &&
+      response.url !== current &&
+      !isAllowedRedirect(current, response.url, { plainHttp })
+    ) {
+      throw refusedRedirect(current, response.url, plainHttp);
     }
     // The status is judged only once the whole body is in, so a slow wrong answer fails by the deadline.
     const body = await readCappedBody(response, maxBytes);
     if (response.status !== 200) throw new FeedAnswerError(`HTTP ${response.status}`);
-    return body;
+    return { body };
+  });
+}
+
+async function requestFeed(url: string, settings: RequestSettings): Promise<Uint8Array> {
+  let current = new URL(url).href;
+  const visited = new Set([current]);
+  for (let redirects = 0; ; redirects++) {
+    const hop = await requestHop(current, redirects, settings);
+    if ('body' in hop) return hop.body;
+    if (visited.has(hop.next)) throw new FeedAnswerError(`Redirect loop at ${hop.next}`);
+    visited.add(hop.next);
+    current = hop.next;
   }
 }
 
@@ -95,6 +156,7 @@ export async function fetchFeedBytes(options: FetchDealsOptions = {}): Promise<U
     fetchImpl = globalThis.fetch,
     manualRedirects = countsRedirectsItself,
     maxBytes = maxFeedBytes,
+    plainHttp = allowsPlainHttp,
   } = options;
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -106,7 +168,7 @@ export async function fetchFeedBytes(options: FetchDealsOptions = {}): Promise<U
   });
   try {
     return await Promise.race([
-      requestFeed(url, fetchImpl, controller.signal, manualRedirects, maxBytes),
+      requestFeed(url, { fetchImpl, signal: controller.signal, manualRedirects, maxBytes, plainHttp }),
       deadline,
     ]);
   } finally {

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { PreferenceStore } from '../platform/preferences';
+import { webSha256Hex } from '../testing/webSha256Hex';
 import type { DealsResult } from './dealsService';
 import { checkNewDeals } from './newDealsCheck';
 import { digestPrefix, maxStoredLength } from './storedStamp';
@@ -52,6 +53,7 @@ function world(stored: Stored, result: DealsResult, failAt?: Step) {
       posted.push([newCount, total]);
       step('post');
     },
+    sha256Hex: webSha256Hex,
   };
   return { deps, posted, feeds, stored: () => Object.fromEntries(values) };
 }
@@ -139,6 +141,17 @@ describe('stamps of any length', () => {
     const { deps, stored } = world({}, feed(stamp, 1));
     await checkNewDeals(deps);
     expect(stored()).toEqual({ last_updated_at: kept, last_total: 1 });
+  });
+
+  it('alerts once for a stamp with a lone surrogate, through a store that keeps text as UTF-8', async () => {
+    const { deps, posted } = world({}, feed('2026-03-10T11:00:00Z\ud800', 7));
+    const keep = deps.prefs.setString;
+    // What such a store gives back: a lone surrogate comes back as U+FFFD.
+    deps.prefs.setString = (key, value) => keep(key, Buffer.from(value, 'utf8').toString('utf8'));
+
+    for (let run = 0; run < 3; run++) await checkNewDeals(deps);
+
+    expect(posted).toEqual([[7, 7]]);
   });
 
   it('tells a short stamp from the digest kept for a long one', async () => {

@@ -1,3 +1,4 @@
+import { platformSha256Hex, type Sha256Hex } from '../platform/digest';
 import { devicePreferences, type PreferenceStore } from '../platform/preferences';
 import type { TaskExecutor } from '../platform/scheduler';
 import { DealsService, type DealsResult } from './dealsService';
@@ -14,6 +15,7 @@ export type CheckDeps = {
   prefs: PreferenceStore;
   fetchDeals: () => Promise<DealsResult>;
   showNewDeals: (newCount: number, total: number) => Promise<void>;
+  sha256Hex: Sha256Hex;
 };
 
 /**
@@ -25,12 +27,13 @@ export async function checkNewDeals({
   prefs = devicePreferences,
   fetchDeals = DealsService.fetchDeals,
   showNewDeals = NotificationService.showNewDeals,
+  sha256Hex = platformSha256Hex,
 }: Partial<CheckDeps> = {}): Promise<boolean> {
   try {
     const lastUpdatedAt = (await prefs.getString(lastUpdatedAtKey)) ?? '';
     const lastTotal = (await prefs.getInt(lastTotalKey)) ?? 0;
     const { updatedAt, total } = await fetchDeals();
-    const stamp = storedStampOf(updatedAt);
+    const stamp = await storedStampOf(updatedAt, sha256Hex);
     if (updatedAt !== '' && stamp !== lastUpdatedAt) {
       // A total the store cannot hold would be posted and then refused, leaving the new stamp
       // beside the old total: such a feed ends the run before anything is posted.

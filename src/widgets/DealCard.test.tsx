@@ -86,6 +86,16 @@ describe('DealCard', () => {
     expect(screen.getByRole('button', { name: buyLabel })).toBeOnTheScreen();
   });
 
+  it('draws, reads out and shares a title of a million characters clipped, not the whole of it', async () => {
+    const title = `${'Kettle'.repeat(50)}${'x'.repeat(1_000_000)}`;
+    const clipped = `${'Kettle'.repeat(50).slice(0, 299)}…`;
+    await render({ title });
+
+    expect(screen.getByText(clipped)).toHaveProp('numberOfLines', 2);
+    expect(screen.getByRole('link', { name: `${clipped}, ₹1299, 56% off` })).toBeOnTheScreen();
+    expect(dealShareText(cardDeal({ title, buyLink: '' }))).toBe(`${clipped}\n₹1299`);
+  });
+
   it('opens the shop link once per tap, from the card and from the buy button', async () => {
     const onBuy = jest.fn();
     await renderAsync(<DealCard deal={cardDeal()} onBuy={onBuy} />);

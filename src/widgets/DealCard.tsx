@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Deal } from '../models/deal';
+import { shownTitle } from '../models/shownTitle';
 import { palette, white } from '../theme/palette';
 import { buyLabel, hotDealLabel, shareActionLabel } from '../uiTexts';
 import { AppIcon } from './AppIcon';
@@ -17,7 +18,7 @@ const hotDealFrom = 70;
 
 /** What a screen reader says for the card: title, offer price and, when there is one, the discount. */
 export function dealCardLabel(deal: Deal): string {
-  const parts = [deal.title, rupees(deal.discountedPrice)];
+  const parts = [shownTitle(deal.title), rupees(deal.discountedPrice)];
   if (deal.discountPct > 0) parts.push(`${deal.discountPct}% off`);
   return parts.join(', ');
 }
@@ -81,7 +82,7 @@ export const DealCard = memo(function DealCard({
           <View pointerEvents="none" style={styles.texts}>
             <Text style={styles.category}>{deal.category.toUpperCase()}</Text>
             <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-              {deal.title}
+              {shownTitle(deal.title)}
             </Text>
             <View style={styles.prices}>
               <Text style={styles.offerPrice}>{rupees(deal.discountedPrice)}</Text>

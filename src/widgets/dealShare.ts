@@ -1,4 +1,5 @@
 import type { Deal } from '../models/deal';
+import { shownTitle } from '../models/shownTitle';
 import { shareSheet as defaultSheet, type ShareSheet } from '../platform/share';
 import { shopLinkAddress } from './outsideLink';
 import { rupees } from './price';
@@ -8,7 +9,7 @@ import { rupees } from './price';
  * web address the app itself would open, the shop link. Anything else in the link field stays behind.
  */
 export function dealShareText(deal: Deal): string {
-  const lines = [deal.title, rupees(deal.discountedPrice)];
+  const lines = [shownTitle(deal.title), rupees(deal.discountedPrice)];
   const link = shopLinkAddress(deal.buyLink);
   if (link !== null) lines.push(link);
   return lines.join('\n');

@@ -1,0 +1,120 @@
+// What a feed within the size cap may still cost to read. JSON.parse builds every value of the text at
+// once, so 32 MiB of "{}," or of "[" would take gigabytes and seconds before the document's rules even
+// start; one pass over the text refuses such a feed first, in linear time and fixed memory.
+import { FeedFormatError } from './feedFormatError';
+
+/** The deepest nesting of arrays and objects a feed may have, the top-level object counted as 1. */
+export const maxFeedDepth = 64;
+
+/** The most elements the "deals" array may hold. */
+export const maxFeedDeals = 100_000;
+
+/** A feed over one of the reading limits; a format fault of the document as a whole. */
+export class FeedLimitError extends FeedFormatError {
+  constructor(problem: string) {
+    super('', problem, undefined, `The feed ${problem}`);
+  }
+}
+
+const quote = 0x22;
+const backslash = 0x5c;
+const comma = 0x2c;
+const colon = 0x3a;
+const openBrace = 0x7b;
+const openBracket = 0x5b;
+const closeBrace = 0x7d;
+const closeBracket = 0x5d;
+
+const withThousands = (count: number) => String(count).replace(/\B(?=(\d{3})+$)/g, ',');
+
+function isJsonWhiteSpace(code: number): boolean {
+  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
+}
+
+// The index of the quote that ends the string opening at `start`, or the text's length when none does.
+function endOfString(text: string, start: number): number {
+  let end = text.indexOf('"', start + 1);
+  while (end !== -1) {
+    let backslashes = 0;
+    while (text.charCodeAt(end - 1 - backslashes) === backslash) backslashes++;
+    if (backslashes % 2 === 0) return end;
+    end = text.indexOf('"', end + 1);
+  }
+  return text.length;
+}
+
+// Whether the string text[start..end] (quotes included) is the key "deals", escapes and all.
+function isDealsKey(text: string, start: number, end: number): boolean {
+  const raw = text.slice(start + 1, end);
+  if (raw === 'deals') return true;
+  // "deals" written with escapes is at most 30 characters long.
+  if (!raw.includes('\\') || raw.length > 30) return false;
+  try {
+    return JSON.parse(text.slice(start, end + 1)) === 'deals';
+  } catch {
+    // A broken escape: JSON.parse refuses the whole text right after this pass.
+    return false;
+  }
+}
+
+/**
+ * Throws FeedLimitError when the JSON text nests deeper than maxFeedDepth anywhere, or when a top-level
+ * "deals" array has more than maxFeedDeals elements. Malformed JSON is left to JSON.parse, except that
+ * one nesting too deep is refused here already.
+ */
+export function checkFeedLimits(text: string): void {
+  let depth = 0;
+  let topIsObject = false;
+  // In the top-level object: whether the next string is a member's name, and whether the last name was "deals".
+  let expectingKey = false;
+  let afterDealsKey = false;
+  let inDeals = false;
+  let dealCommas = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (isJsonWhiteSpace(code)) continue;
+    switch (code) {
+      case quote: {
+        const end = endOfString(text, i);
+        if (depth === 1) {
+          afterDealsKey = topIsObject && expectingKey && isDealsKey(text, i, end);
+          expectingKey = false;
+        }
+        i = end;
+        break;
+      }
+      case openBrace:
+      case openBracket:
+        depth++;
+        if (depth > maxFeedDepth) throw new FeedLimitError(`is nested deeper than ${maxFeedDepth} levels`);
+        if (depth === 1) {
+          topIsObject = code === openBrace;
+          expectingKey = topIsObject;
+        } else if (depth === 2 && afterDealsKey && code === openBracket) {
+          inDeals = true;
+          dealCommas = 0;
+        }
+        afterDealsKey = false;
+        break;
+      case closeBrace:
+      case closeBracket:
+        if (depth === 2) inDeals = false;
+        depth--;
+        break;
+      case comma:
+        if (depth === 1) {
+          expectingKey = topIsObject;
+          afterDealsKey = false;
+        } else if (inDeals && depth === 2 && ++dealCommas === maxFeedDeals) {
+          // As many commas as the limit: one element more than it, or malformed JSON.
+          throw new FeedLimitError(`has more than ${withThousands(maxFeedDeals)} deals`);
+        }
+        break;
+      case colon:
+        break;
+      default:
+        // A number or a literal: a value, so a name before it is spent.
+        if (depth === 1) afterDealsKey = false;
+    }
+  }
+}
