@@ -1,13 +1,13 @@
-import { demoFeed } from '../demoFeed';
+import { awkwardDemoFeed, demoFeed } from '../demoFeed';
 import { checkFeed } from './checkFeed';
 
 const utf8 = (value: unknown) => new TextEncoder().encode(JSON.stringify(value));
 
-describe('checkFeed on the demo feed', () => {
+describe('checkFeed on the demo feeds', () => {
   const now = new Date('2026-03-10T12:00:00Z');
-  const feed = demoFeed('https://demo.zorvideal.example', '2026-03-10T09:30:00Z');
+  const feed = awkwardDemoFeed('https://demo.zorvideal.example', '2026-03-10T09:30:00Z');
 
-  it('reads it, with a warning for each of its deliberate awkward cases', () => {
+  it('reads the awkward one, with a warning for each of its deliberate awkward cases', () => {
     const report = checkFeed(utf8(feed), { now });
     expect(report.readable).toBe(true);
     expect(report.errors).toEqual([]);
@@ -19,9 +19,16 @@ describe('checkFeed on the demo feed', () => {
     expect(report.summary).toMatchObject({ deals: 80, total: 80, updatedAgo: '2h ago' });
   });
 
+  it('finds nothing to warn about in the default one', () => {
+    const report = checkFeed(utf8(demoFeed('https://demo.zorvideal.example', '2026-03-10T09:30:00Z')), {
+      now,
+    });
+    expect([report.readable, report.errors, report.warnings]).toEqual([true, [], []]);
+  });
+
   it('warns about every picture when the demo is served over plain http', () => {
     const report = checkFeed(utf8(demoFeed('http://127.0.0.1:8080', '2026-03-10T09:30:00Z')), { now });
     const clearText = report.warnings.filter(({ message }) => message.startsWith('is not https'));
-    expect(clearText).toHaveLength(79);
+    expect(clearText).toHaveLength(80);
   });
 });
