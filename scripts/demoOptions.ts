@@ -10,7 +10,8 @@ type FeedMode = { about: string; switches: Partial<FeedSwitches> };
 export const feedModes = {
   normal: { about: 'the demo feed of 80 deals', switches: {} },
   awkward: {
-    about: 'the demo feed with its awkward cases: blank and lower-case categories, missing pictures, ...',
+    about:
+      'the demo feed with its awkward cases: blank and lower-case categories, missing pictures and prices',
     switches: { awkward: true },
   },
   slow: { about: 'the demo feed after 5 seconds: the loading state', switches: { delayMs: 5_000 } },
