@@ -1,6 +1,6 @@
 // The browser build in real Chromium, used as a person would, against the demo server.
 import axe from 'axe-core';
-import { appendFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -103,8 +103,8 @@ async function accessibilityProblems(view: string): Promise<string[]> {
   const contrast = severe.find((v) => v.id === 'color-contrast');
   if (contrast) {
     // Kept beside the screenshots rather than printed: a passing run prints only the runner's summary.
-    appendFileSync(
-      path.join(artifacts, 'colour-contrast.txt'),
+    writeFileSync(
+      path.join(artifacts, `${view.replace(/\W+/g, '-')}-contrast.txt`),
       `axe on the ${view}: ${contrast.nodes.length} colour-contrast findings, left as they are: ` +
         'the palette fixes those colours\n',
     );
