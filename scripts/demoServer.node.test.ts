@@ -165,7 +165,7 @@ describe('the app files', () => {
     const script = await rawGet('/_expo/app.js');
     expect([script.status, script.type, script.body.toString()]).toEqual([
       200,
-      'text/javascript; charset=utf-8',
+      'text/javascript',
       'console.log(1)',
     ]);
     for (const pathname of ['/', '/some/route', '/../../../../etc/passwd', '/%2e%2e/%2e%2e/etc/passwd']) {
@@ -374,6 +374,17 @@ describe('as a web server', () => {
       expect(body.toString()).toBe(plain);
       if (encoding) expect(answer.body.length).toBeLessThan(plain!.length / 4);
     }
+  });
+
+  it.each([
+    ['a plain range', 'bytes=2-5', 206, 'nsol'],
+    ['a range to the end', 'bytes=8-', 206, 'log(1)'],
+    ['a suffix range, which the file server would misread', 'bytes=-3', 200, 'console.log(1)'],
+    ['an end before the start', 'bytes=5-2', 200, 'console.log(1)'],
+    ['several ranges', 'bytes=0-1,4-5', 200, 'console.log(1)'],
+  ])('answers %s of an app file', async (_, range, status, body) => {
+    const answer = await rawRequest('/_expo/app.js', { headers: { range } });
+    expect([answer.status, answer.body.toString()]).toEqual([status, body]);
   });
 
   it('sends pictures as they are', async () => {

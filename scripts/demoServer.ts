@@ -162,18 +162,14 @@ export class DemoServer {
     if (!files.some((file) => file === path.join(root, 'index.html'))) {
       throw new Error(`The web build in ${root} has no index.html`);
     }
-    // The headers of ours that each file goes out with, found by the file's identity: the file server
-    // hands back the stats it listed, of the compressed copy when it sends one.
+    // The policy each file goes out with, found by the file's identity: the file server hands back the
+    // stats it listed, those of the compressed copy when it sends one.
     const headersOf = new Map<string, Record<string, string>>();
     for (const file of files) {
+      // A page's inline scripts go into its policy by hash.
       const plain = file.replace(/\.(br|gz)$/, '');
-      const extension = path.extname(plain);
-      const html = extension === '.html' ? await readFile(plain, 'utf8') : undefined;
-      const type = textTypes[extension];
-      headersOf.set(fileKey(await lstat(file)), {
-        ...securityHeaders(html),
-        ...(type ? { 'content-type': type } : {}),
-      });
+      const html = plain.endsWith('.html') ? await readFile(plain, 'utf8') : undefined;
+      headersOf.set(fileKey(await lstat(file)), securityHeaders(html));
     }
     const handler = sirv(root, {
       single: true,
@@ -357,15 +353,6 @@ export class DemoServer {
     await send(request, response, 204, types.text, '');
   }
 }
-
-// Text files named with their character set, which the file server leaves out but for pages.
-const textTypes: Readonly<Record<string, string>> = {
-  '.html': types.html,
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': types.json,
-  '.map': types.json,
-};
 
 /** Every file of the build, each a plain file: a symbolic link is refused. */
 async function buildFiles(folder: string): Promise<string[]> {
