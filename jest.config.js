@@ -15,9 +15,11 @@ const plainNode = {
   // the colour library that the build-time scheme table is computed with.
   transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|@material/material-color-utilities)/)'],
 };
+// Every test that starts the Expo command line (about half a second to seconds each) sits here.
 const androidBuildTests = [
   '<rootDir>/scripts/androidPrebuild.node.test.ts',
   '<rootDir>/scripts/androidBundle.node.test.ts',
+  '<rootDir>/scripts/buildProfiles.node.test.ts',
 ];
 const webBuildTests = ['<rootDir>/scripts/webExportSettings.node.test.ts'];
 
@@ -48,8 +50,8 @@ module.exports = {
       testPathIgnorePatterns: [...androidBuildTests, ...webBuildTests],
     },
     {
-      // The Android build checks (native project generation, Hermes bundle): slow, so the fast loop
-      // (npm run test:unit) leaves them out.
+      // The Android build checks (native project generation, Hermes bundle, the config under each
+      // build profile): they run the Expo command line, so the fast loop (npm run test:unit) leaves them out.
       displayName: 'android',
       ...plainNode,
       testMatch: androidBuildTests,
@@ -64,9 +66,8 @@ module.exports = {
       // The browser build in Debian's chromium. One build and one demo server for the whole run; the
       // test files steer that server's feed, so `npm run e2e` runs them one at a time (--runInBand).
       displayName: 'e2e',
-      testEnvironment: 'node',
+      ...plainNode,
       testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
       globalSetup: '<rootDir>/e2e/globalSetup.ts',
       globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
     },

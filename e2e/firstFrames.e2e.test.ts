@@ -153,9 +153,14 @@ describe('the first frames in a browser', () => {
 });
 
 describe('the web export', () => {
+  // The build's own files, without the compressed copies written beside them for the server.
   const files = (folder: string): string[] =>
     readdirSync(folder, { withFileTypes: true }).flatMap((entry) =>
-      entry.isDirectory() ? files(path.join(folder, entry.name)) : [path.join(folder, entry.name)],
+      entry.isDirectory()
+        ? files(path.join(folder, entry.name))
+        : /\.(br|gz)$/.test(entry.name)
+          ? []
+          : [path.join(folder, entry.name)],
     );
 
   it('loads its script in parts side by side, each compiled ahead on its own thread', async () => {

@@ -1,10 +1,17 @@
 // The browser build in real Chromium, used as a person would, against the demo server.
 import axe from 'axe-core';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { phoneViewport } from '../scripts/chromium';
-import { demoCategories, demoDealCount, demoFeed } from '../scripts/demoFeed';
+import {
+  awkwardCategories,
+  awkwardDemoFeed,
+  demoCategories,
+  demoDealCount,
+  demoFeed,
+} from '../scripts/demoFeed';
 import { setRemoteSwitches, type FeedSwitches } from '../scripts/demoServer';
 import {
   allCategory,
@@ -60,6 +67,29 @@ async function loaded(count = demoDealCount): Promise<void> {
   await page.getByText(`${count} deals`, { exact: true }).waitFor();
 }
 
+/**
+ * Waits until at least `count` pictures have arrived and their placeholders have faded out: the
+ * placeholder's opacity, read mid-transition, is 0 only once the fade has ended.
+ */
+async function picturesShown(count = 4): Promise<void> {
+  await page.waitForFunction(
+    (wanted) =>
+      [...document.images].filter((image) => image.naturalWidth > 0).length >= wanted &&
+      [...document.querySelectorAll('div')].filter((element) => {
+        const style = getComputedStyle(element);
+        return style.transitionProperty === 'opacity' && style.opacity === '0';
+      }).length >= wanted,
+    count,
+  );
+}
+
+/** Taps the first "Buy →" and waits for the shop page it opens: a page that opens after any earlier tap's. */
+async function openShopPage(): Promise<void> {
+  const opened = context.waitForEvent('page');
+  await page.getByRole('button', { name: buyLabel }).first().click();
+  await (await opened).waitForLoadState();
+}
+
 async function screenshot(name: string): Promise<void> {
   await page.screenshot({ path: path.join(artifacts, `${name}.png`) });
 }
@@ -72,9 +102,11 @@ async function accessibilityProblems(view: string): Promise<string[]> {
   const severe = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   const contrast = severe.find((v) => v.id === 'color-contrast');
   if (contrast) {
-    console.log(
+    // Kept beside the screenshots rather than printed: a passing run prints only the runner's summary.
+    writeFileSync(
+      path.join(artifacts, `${view.replace(/\W+/g, '-')}-contrast.txt`),
       `axe on the ${view}: ${contrast.nodes.length} colour-contrast findings, left as they are: ` +
-        'the palette fixes those colours',
+        'the palette fixes those colours\n',
     );
   }
   return severe
@@ -137,17 +169,25 @@ describe('the home screen in a browser', () => {
     await open();
     await loaded();
     await expect(page.title()).resolves.toBe('ZorviDeal');
-    expect(await chipLabels()).toEqual([allCategory, '', ...demoCategories]);
+    expect(await chipLabels()).toEqual([allCategory, ...demoCategories]);
     await expect(page.getByRole('tab', { selected: true }).allTextContents()).resolves.toEqual([allCategory]);
     await expect(page.getByText('2h ago', { exact: true }).isVisible()).resolves.toBe(true);
     expect(await cards().count()).toBeGreaterThan(3);
     // Let the first pictures arrive and their placeholders fade before the picture is taken.
-    await page.waitForFunction(
-      () => [...document.images].filter((image) => image.naturalWidth > 0).length >= 4,
-    );
-    await page.waitForTimeout(1200);
+    await picturesShown();
     await screenshot('loaded-list');
     expect(await accessibilityProblems('loaded list')).toEqual([]);
+  });
+
+  it('shows the awkward feed as it is, blank and lower-case chips included', async () => {
+    await feed({ awkward: true });
+    await open();
+    await loaded();
+    expect(await chipLabels()).toEqual([allCategory, '', ...awkwardCategories]);
+    const blank = awkwardDemoFeed(origin, '').deals.filter((deal) => deal.category === '');
+    await chips().nth(1).click();
+    await loaded(blank.length);
+    await expect(cardTitles()).resolves.toEqual(blank.map((deal) => deal.title));
   });
 
   it('filters as the user types, and the clear icon empties the field', async () => {
@@ -228,7 +268,7 @@ describe('the home screen in a browser', () => {
     await page.getByRole('button', { name: tryAgainLabel }).click();
     await loaded();
     await expect(page.getByText(loadErrorMessage).count()).resolves.toBe(0);
-    expect(await chipLabels()).toEqual([allCategory, '', ...demoCategories]);
+    expect(await chipLabels()).toEqual([allCategory, ...demoCategories]);
   });
 
   it('opens the shop in a new page from "Buy →" and from the card, once per tap', async () => {
@@ -248,8 +288,9 @@ describe('the home screen in a browser', () => {
       .getByRole('link', { name: new RegExp(`^${escapeRegExp(firstTitle!)}`) })
       .click({ position: { x: 200, y: 20 } });
     await (await fromCard).waitForLoadState();
-    await page.waitForTimeout(300);
-    expect(context.pages()).toHaveLength(3);
+    // A second page from either tap would have opened before the one of a later tap.
+    await openShopPage();
+    expect(context.pages()).toHaveLength(4);
   });
 
   it('opens nothing for a shop link that is not a web address', async () => {
@@ -258,6 +299,7 @@ describe('the home screen in a browser', () => {
         deals: [
           { title: 'Script link', discounted_price: 10, buy_link: 'javascript:alert(1)' },
           { title: 'Intent link', discounted_price: 20, buy_link: 'intent://scan/#Intent;scheme=zxing;end' },
+          { title: 'Shop link', discounted_price: 30, buy_link: `${origin}/shop/3` },
         ],
       },
     });
@@ -267,11 +309,15 @@ describe('the home screen in a browser', () => {
       void dialog.dismiss();
     });
     await open();
-    await loaded(2);
-    for (const button of await page.getByRole('button', { name: buyLabel }).all()) await button.click();
+    await loaded(3);
+    const buttons = await page.getByRole('button', { name: buyLabel }).all();
+    for (const button of buttons.slice(0, 2)) await button.click();
     await page.getByRole('link', { name: /^Script link/ }).click();
-    await page.waitForTimeout(500);
-    expect(context.pages()).toHaveLength(1);
+    // The working link's page opens after anything the taps before it could have done.
+    const shop = context.waitForEvent('page');
+    await buttons[2]!.click();
+    await (await shop).waitForLoadState();
+    expect(context.pages()).toHaveLength(2);
     expect(dialogs).toBe(0);
   });
 });
@@ -398,7 +444,9 @@ describe('the list after a change', () => {
     await loaded();
     await scrollListDown();
     await page.getByRole('tab', { name: allCategory }).click();
-    await page.waitForTimeout(300);
+    // The sort menu opens from a later press, so the chip's press has been handled by then.
+    await page.getByRole('button', { name: /^Sort by/ }).click();
+    await page.getByRole('menuitemradio').first().waitFor();
     expect(await listScrollTop()).toBeGreaterThanOrEqual(2400);
   });
 });
@@ -422,7 +470,7 @@ describe('on a wide window', () => {
     expect(chipsRow!.x).toBeCloseTo(column.left, 0);
     expect(chipsRow!.width).toBeCloseTo(720, 0);
     expect(channel!.x + channel!.width).toBeGreaterThan(1200);
-    await page.waitForTimeout(1200);
+    await picturesShown();
     await screenshot('wide-1280');
   });
 
@@ -431,7 +479,7 @@ describe('on a wide window', () => {
     await loaded();
     const chipsRow = await page.getByRole('tablist', { name: 'Categories' }).boundingBox();
     expect(chipsRow).toMatchObject({ x: 0, width: phoneViewport.width });
-    await page.waitForTimeout(1200);
+    await picturesShown();
     await screenshot('phone-412');
   });
 });
@@ -480,7 +528,22 @@ describe('with a keyboard and a screen reader', () => {
     ).resolves.toBe(1);
     await expect(page.getByRole('menuitemradio', { checked: false }).count()).resolves.toBe(3);
     // The menu fades in once it has measured its anchor.
-    await page.waitForTimeout(500);
+    await page
+      .getByRole('menuitemradio')
+      .first()
+      .evaluate(
+        (item) =>
+          new Promise<void>((resolve) => {
+            const shown = () => {
+              for (let node: Element | null = item; node; node = node.parentElement) {
+                if (getComputedStyle(node).opacity !== '1') return false;
+              }
+              return true;
+            };
+            const check = () => (shown() ? resolve() : requestAnimationFrame(check));
+            check();
+          }),
+      );
     await screenshot('sort-menu');
     expect(await accessibilityProblems('sort menu')).toEqual([]);
 
@@ -534,22 +597,20 @@ describe('the browser console', () => {
     });
     await open();
     await loaded();
-    await page.waitForFunction(
-      () => [...document.images].filter((image) => image.naturalWidth > 0).length >= 4,
-    );
+    // The pictures arrive and fade, then the presses: a press's animations start as it is handled,
+    // which the selected chip shows.
+    await picturesShown();
     await page.getByRole('tab', { name: 'Books' }).click();
+    await page.getByRole('tab', { name: allCategory, selected: true }).waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: allCategory }).click();
-    await page.waitForTimeout(1200);
+    await page.getByRole('tab', { name: allCategory, selected: true }).waitFor();
     expect(warnings.filter((text) => /nativeDriver|useNativeDriver/i.test(text))).toEqual([]);
   });
 
   it('leaves the fading of placeholders to a CSS transition, with no script setting their opacity', async () => {
     await open();
     await loaded();
-    await page.waitForFunction(
-      () => [...document.images].filter((image) => image.naturalWidth > 0).length >= 4,
-    );
-    await page.waitForTimeout(1200);
+    await picturesShown();
     const layers = await page.evaluate(() =>
       [...document.querySelectorAll<HTMLElement>('div')]
         .filter((element) => getComputedStyle(element).transitionProperty === 'opacity')
@@ -592,20 +653,23 @@ describe('small additions', () => {
     const card = await cards().first().boundingBox();
     await page.mouse.move(card!.x + 200, card!.y + 20);
     await page.mouse.down();
-    await page.waitForTimeout(900);
-    await page.mouse.up();
+    // The long press is told while the button is still held.
     await page.waitForFunction(() => (window as unknown as { shared: unknown[] }).shared.length > 0);
+    await page.mouse.up();
     const shared = await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
     expect(shared).toEqual([
       { text: `${first.title}\n₹${Math.trunc(first.discounted_price)}\n${first.buy_link}` },
     ]);
-    await page.waitForTimeout(300);
-    expect(context.pages()).toHaveLength(1);
+    // A shop page from the release would have opened before the one of a later tap.
+    await openShopPage();
+    expect(context.pages()).toHaveLength(2);
   });
 
   it('does nothing on a long press where the browser has no share sheet', async () => {
+    // The lookup of the share sheet is the sign that the long press was taken.
     await page.addInitScript({
-      content: `Object.defineProperty(navigator, 'share', { value: undefined });`,
+      content: `window.shareLookups = 0;
+        Object.defineProperty(navigator, 'share', { get: () => { window.shareLookups += 1; return undefined; } });`,
     });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -614,10 +678,10 @@ describe('small additions', () => {
     const card = await cards().first().boundingBox();
     await page.mouse.move(card!.x + 200, card!.y + 20);
     await page.mouse.down();
-    await page.waitForTimeout(900);
+    await page.waitForFunction(() => (window as unknown as { shareLookups: number }).shareLookups > 0);
     await page.mouse.up();
-    await page.waitForTimeout(300);
-    expect(context.pages()).toHaveLength(1);
+    await openShopPage();
+    expect(context.pages()).toHaveLength(2);
     expect(errors).toEqual([]);
   });
 });

@@ -1,22 +1,27 @@
 import { encodePng } from './assets/png';
 import { generateFeed, type GeneratedDeal } from './feedGenerator';
 
-// The demo's own feed and product pictures, made here so the demo runs on a machine with no network:
-// 80 generated deals in 8 categories, with every awkward case the screen must handle set in place.
+// The demo's own feeds and product pictures, made here so the demo runs on a machine with no network.
+// The default one looks like the product: 80 generated deals in 8 categories, each with a picture, a
+// list price and a rating. The awkward one (`--feed=awkward`) is the same feed with every untidy case
+// the screen must handle set in place.
 
+/** The default feed's categories, in the order the chips show them. */
 export const demoCategories = [
   'Audio',
+  'Beauty',
   'Books',
   'Fashion',
   'Home & Kitchen',
   'Mobiles',
   'Sports',
   'Toys',
-  // A small first letter sorts after every capital one, as the chips show.
-  'beauty',
 ] as const;
 
-const products: Record<(typeof demoCategories)[number], readonly string[]> = {
+type DemoCategory = (typeof demoCategories)[number];
+
+// In the order the generator draws from; the seed below was picked for it.
+const products: Record<DemoCategory, readonly string[]> = {
   Audio: ['Wireless Earbuds', 'Bluetooth Speaker', 'Soundbar 120W', 'Neckband Earphones'],
   Books: ['Paperback Thriller', 'Exam Guide 2026', 'Cookbook: Coastal Kitchens', 'Poetry Collection'],
   Fashion: ['Cotton Kurta', 'Running Shoes', 'Denim Jacket', 'Silk Saree'],
@@ -24,8 +29,11 @@ const products: Record<(typeof demoCategories)[number], readonly string[]> = {
   Mobiles: ['5G Smartphone 128GB', 'Fast Charger 33W', 'Phone Case', 'Power Bank 20000mAh'],
   Sports: ['Yoga Mat 6mm', 'Cricket Bat', 'Adjustable Dumbbells', 'Cycling Helmet'],
   Toys: ['Building Blocks 500 pcs', 'Remote Control Car', 'Board Game', 'Soft Teddy Bear'],
-  beauty: ['Vitamin C Face Serum', 'Hair Dryer', 'Sunscreen SPF 50', 'Beard Trimmer'],
+  Beauty: ['Vitamin C Face Serum', 'Hair Dryer', 'Sunscreen SPF 50', 'Beard Trimmer'],
 };
+
+/** The awkward feed's categories, in chip order: a small first letter sorts after every capital one. */
+export const awkwardCategories = [...demoCategories.filter((name) => name !== 'Beauty'), 'beauty'] as const;
 
 const longTitle =
   'Voltix Pro Max Ultra Noise Cancelling Over-Ear Wireless Headphones with 60 Hours Battery, ' +
@@ -41,20 +49,36 @@ export type DemoFeed = { updated_at: string; total: number; deals: DemoDeal[] };
 
 export const demoDealCount = 80;
 
-/**
- * The demo feed, with pictures and shop pages under `origin`. Among its deals: some without a rating
- * (and some rated by numeric strings), hot deals at 70 % off or more, long titles, offers at the list
- * price, one with no picture, one whose picture is missing on the server, and one with an empty category.
- */
-export function demoFeed(origin: string, updatedAt: string): DemoFeed {
-  // The generator names pictures "<id>.jpg"; the demo server draws one for any name.
+function generatedDeals(origin: string, updatedAt: string): DemoDeal[] {
+  // The generator names pictures "<id>.jpg"; the demo server draws one for any such name.
   // A seed whose draw puts at least six deals in every category.
-  const deals: DemoDeal[] = generateFeed(demoDealCount, 2031, {
+  return generateFeed(demoDealCount, 2031, {
     updatedAt,
     imageBaseUrl: `${origin}/demo-images/`,
     shopLink: (id) => `${origin}/shop/${id}`,
     products,
   }).deals;
+}
+
+/** The default demo feed, with pictures and shop pages under `origin`: every deal is rated. */
+export function demoFeed(origin: string, updatedAt: string): DemoFeed {
+  const deals = generatedDeals(origin, updatedAt).map((deal) =>
+    deal.rating === undefined
+      ? { ...deal, rating: 3.8 + (deal.id % 10) / 10, review_count: 40 + deal.id * 7 }
+      : deal,
+  );
+  return { updated_at: updatedAt, total: deals.length, deals };
+}
+
+/**
+ * The awkward demo feed: some deals without a rating (and some rated by numeric strings, one rated 0),
+ * hot deals at 70 % off or more, long titles, offers at the list price, one with no list price, one
+ * with no picture, one whose picture is missing on the server, one with an empty category and a
+ * category spelt in lower case.
+ */
+export function awkwardDemoFeed(origin: string, updatedAt: string): DemoFeed {
+  const deals = generatedDeals(origin, updatedAt);
+  for (const deal of deals) if (deal.category === 'Beauty') deal.category = 'beauty';
   const at = (id: number) => deals[id - 1]!;
   Object.assign(at(2), { title: longTitle });
   Object.assign(at(11), { title: `${longTitle} - Festive Bundle with Extra Ear Cushions` });
@@ -66,6 +90,7 @@ export function demoFeed(origin: string, updatedAt: string): DemoFeed {
   delete at(7).image;
   at(9).image = `${origin}/demo-images/missing.png`;
   Object.assign(at(13), { category: '', title: 'Mystery Gift Box' });
+  Object.assign(at(29), { rating: 0, review_count: 0 });
   return { updated_at: updatedAt, total: deals.length, deals };
 }
 
@@ -99,7 +124,8 @@ const white = [245, 245, 245] as const;
 
 /**
  * A simple square product picture for `name` (such as "12.png"): a coloured tile with a parcel shape
- * and the name's digits. A raster picture, as shops publish, so the browser decodes it off the main thread.
+ * and the name's digits. A raster picture, as shops publish, so the browser decodes it off the main
+ * thread. Drawn by filling rectangles, so a new name costs the server well under a millisecond.
  */
 export function demoImagePng(name: string): Buffer {
   let hash = 0;
@@ -109,24 +135,27 @@ export function demoImagePng(name: string): Buffer {
     .replace(/\..*$/, '')
     .replace(/[^0-9]/g, '')
     .slice(0, 4);
-  const scale = 6;
-  const textWidth = digits.length * 4 * scale - scale;
-  const textLeft = Math.floor((demoImageSize - textWidth) / 2);
-  const textTop = 104;
-  const inDigit = (x: number, y: number): boolean => {
-    const column = Math.floor((x - textLeft) / scale);
-    const row = Math.floor((y - textTop) / scale);
-    if (x < textLeft || row < 0 || row > 4 || column >= digits.length * 4) return false;
-    const rows = digitRows[digits[Math.floor(column / 4)]!];
-    return rows?.[row]?.[column % 4] === '1';
+  const size = demoImageSize;
+  const rgba = Buffer.alloc(size * size * 4);
+  rgba.fill(Buffer.from([...tile, 255]));
+  const whitePixel = Buffer.from([...white, 255]);
+  const paint = (left: number, top: number, right: number, bottom: number) => {
+    for (let y = top; y < bottom; y++) rgba.fill(whitePixel, (y * size + left) * 4, (y * size + right) * 4);
   };
-  const rgba = new Uint8Array(demoImageSize * demoImageSize * 4);
-  for (let y = 0; y < demoImageSize; y++) {
-    for (let x = 0; x < demoImageSize; x++) {
-      const parcel = x >= 50 && x < 130 && y >= 28 && y < 88;
-      const lid = x >= 70 && x < 110 && y >= 18 && y < 32;
-      rgba.set([...(parcel || lid || inDigit(x, y) ? white : tile), 255], (y * demoImageSize + x) * 4);
-    }
-  }
-  return encodePng({ width: demoImageSize, height: demoImageSize, rgba });
+  paint(50, 28, 130, 88); // the parcel
+  paint(70, 18, 110, 32); // its lid
+  const scale = 6;
+  const textLeft = Math.floor((size - (digits.length * 4 * scale - scale)) / 2);
+  const textTop = 104;
+  [...digits].forEach((digit, index) => {
+    digitRows[digit]!.forEach((row, rowIndex) => {
+      [...row].forEach((cell, column) => {
+        if (cell !== '1') return;
+        const left = textLeft + (index * 4 + column) * scale;
+        const top = textTop + rowIndex * scale;
+        paint(left, top, left + scale, top + scale);
+      });
+    });
+  });
+  return encodePng({ width: size, height: size, rgba });
 }

@@ -1,17 +1,18 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-
 import { DealsService, feedTimeoutMs } from '../src/services/dealsService';
 import { feedModes, parseDemoArgs } from './demoOptions';
 import { DemoServer } from './demoServer';
 
 describe('parseDemoArgs', () => {
   it.each([
-    [[], { feed: 'normal', help: false }],
-    [['--feed=slow'], { feed: 'slow', help: false }],
-    [['--feed=fail'], { feed: 'fail', help: false }],
-    [['--feed=timeout', '--help'], { feed: 'timeout', help: true }],
+    [[], { feed: 'normal', outsideFeed: null, help: false }],
+    [['--feed=awkward'], { feed: 'awkward', outsideFeed: null, help: false }],
+    [['--feed=timeout', '--help'], { feed: 'timeout', outsideFeed: null, help: true }],
+    [['--feed=deals.json'], { feed: 'normal', outsideFeed: { file: 'deals.json' }, help: false }],
+    [['--feed=../out/feed'], { feed: 'normal', outsideFeed: { file: '../out/feed' }, help: false }],
+    [
+      ['--feed=https://www.example.com/deals.json'],
+      { feed: 'normal', outsideFeed: { url: 'https://www.example.com/deals.json' }, help: false },
+    ],
   ])('reads %j', (args, options) => {
     expect(parseDemoArgs(args)).toEqual(options);
   });
@@ -25,17 +26,14 @@ describe('parseDemoArgs', () => {
 });
 
 describe('the feed modes, through the app’s feed client', () => {
-  let appDir: string;
   let server: DemoServer;
 
   beforeAll(async () => {
-    appDir = await mkdtemp(path.join(os.tmpdir(), 'demo-options-test-'));
-    server = await DemoServer.start({ appDir });
+    server = await DemoServer.start();
   });
 
   afterAll(async () => {
     await server.close();
-    await rm(appDir, { recursive: true, force: true });
   });
 
   const fetchFeed = (timeoutMs: number) =>
@@ -45,6 +43,7 @@ describe('the feed modes, through the app’s feed client', () => {
   // machine (the first feed is generated and compressed on demand) cannot fail them.
   it.each([
     ['normal', 10_000, { deals: 80 }],
+    ['awkward', 10_000, { deals: 80 }],
     ['empty', 10_000, { deals: 0 }],
     ['fail', 10_000, /HTTP 500/],
     ['slow', 100, /within 100 ms/],

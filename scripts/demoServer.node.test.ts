@@ -1,17 +1,27 @@
-import { mkdtemp, mkdir, readFile as fsReadFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { mkdtemp, mkdir, rm, symlink, writeFile } from 'node:fs/promises';
 import { createHash } from 'node:crypto';
 import { request, type IncomingHttpHeaders } from 'node:http';
+import { connect } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { DealsService } from '../src/services/dealsService';
-import { demoCategories, demoFeed } from './demoFeed';
-import { controlHeader, controlPath, DemoServer, remoteFeedRequests, setRemoteSwitches } from './demoServer';
+import { awkwardCategories, awkwardDemoFeed, demoCategories, demoFeed } from './demoFeed';
+import {
+  buildingRetrySeconds,
+  controlHeader,
+  controlPath,
+  DemoServer,
+  remoteFeedRequests,
+  setRemoteSwitches,
+} from './demoServer';
+import { compressBuild } from './http/compressBuild';
 
 const stamp = '2026-01-05T10:00:00Z';
 const indexPage = '<!doctype html><title>app</title>';
 const bigScript = 'console.log("a line the bundler would write");\n'.repeat(2_000);
+const inlineScript = 'window.started = true;';
 let appDir: string;
 let outside: string;
 let server: DemoServer;
@@ -24,10 +34,7 @@ beforeAll(async () => {
   await writeFile(path.join(appDir, '_expo', 'app.js'), 'console.log(1)');
   await writeFile(path.join(appDir, '_expo', 'big.js'), bigScript);
   await writeFile(path.join(outside, 'secret.txt'), 'secret');
-  await symlink(path.join(appDir, '_expo', 'app.js'), path.join(appDir, 'inner-link.js'));
-  await symlink(path.join(outside, 'secret.txt'), path.join(appDir, 'leak.txt'));
-  await symlink(outside, path.join(appDir, 'outside'));
-  await symlink(path.join(appDir, 'gone.js'), path.join(appDir, 'dangling.js'));
+  await compressBuild(appDir);
   server = await DemoServer.start({ appDir, control: true, updatedAt: stamp });
 });
 
@@ -46,8 +53,12 @@ type RawAnswer = { status: number; type: string; headers: IncomingHttpHeaders; b
 type RawRequest = { method?: string; headers?: Record<string, string>; body?: string };
 
 /** A request with the path sent exactly as written, which fetch would tidy up first. */
-function rawRequest(pathname: string, { method = 'GET', headers = {}, body }: RawRequest = {}) {
-  const { hostname, port } = new URL(server.origin);
+function rawRequest(
+  pathname: string,
+  { method = 'GET', headers = {}, body }: RawRequest = {},
+  origin = server.origin,
+) {
+  const { hostname, port } = new URL(origin);
   return new Promise<RawAnswer>((resolve, reject) => {
     const req = request({ host: hostname, port, path: pathname, method, headers }, (response) => {
       const chunks: Buffer[] = [];
@@ -68,23 +79,32 @@ function rawRequest(pathname: string, { method = 'GET', headers = {}, body }: Ra
 
 const rawGet = (pathname: string) => rawRequest(pathname);
 
-describe('the demo feed', () => {
-  it('reads through the app’s feed client, with every awkward case in it', async () => {
+describe('the demo feeds', () => {
+  it('reads through the app’s feed client as a tidy first screen: title-case categories, pictures, ratings', async () => {
     const { deals, updatedAt, total } = await fetchFeed();
     expect([deals.length, total, updatedAt]).toEqual([80, 80, stamp]);
-    expect(new Set(deals.map((deal) => deal.category))).toEqual(new Set(['', ...demoCategories]));
-    expect(demoCategories).toHaveLength(8);
-    expect(deals.some((deal) => deal.rating === 0)).toBe(true);
+    expect(new Set(deals.map((deal) => deal.category))).toEqual(new Set(demoCategories));
+    expect(demoCategories.every((name) => /^[A-Z]/.test(name))).toBe(true);
+    expect(deals.filter((deal) => !deal.image.startsWith(`${server.origin}/demo-images/`))).toEqual([]);
+    expect(deals.filter((deal) => deal.rating <= 0 || deal.originalPrice < deal.discountedPrice)).toEqual([]);
     expect(deals.filter((deal) => deal.discountPct >= 70).length).toBeGreaterThanOrEqual(5);
+    expect(deals.every((deal) => deal.buyLink.startsWith(`${server.origin}/shop/`))).toBe(true);
+  });
+
+  it('keep every awkward case in the awkward one', async () => {
+    server.setSwitches({ awkward: true });
+    const { deals } = await fetchFeed();
+    expect(new Set(deals.map((deal) => deal.category))).toEqual(new Set(['', ...awkwardCategories]));
+    expect(deals.some((deal) => deal.rating === 0)).toBe(true);
     expect(deals.some((deal) => deal.title.length > 120)).toBe(true);
     expect(deals.some((deal) => deal.discountedPrice === deal.originalPrice)).toBe(true);
     expect(deals.some((deal) => deal.originalPrice === 0)).toBe(true);
     expect(deals.filter((deal) => deal.image === '')).toHaveLength(1);
-    expect(deals.every((deal) => deal.buyLink.startsWith(`${server.origin}/shop/`))).toBe(true);
+    expect(deals.filter((deal) => deal.image.endsWith('/missing.png'))).toHaveLength(1);
   });
 
-  it('is the same on every run', () => {
-    expect(demoFeed('http://x', stamp)).toEqual(demoFeed('http://x', stamp));
+  it.each([demoFeed, awkwardDemoFeed])('are the same on every run: %p', (feed) => {
+    expect(feed('http://x', stamp)).toEqual(feed('http://x', stamp));
   });
 
   it('comes with a picture for each deal and a 404 for the one meant to be missing', async () => {
@@ -145,32 +165,52 @@ describe('the app files', () => {
     const script = await rawGet('/_expo/app.js');
     expect([script.status, script.type, script.body.toString()]).toEqual([
       200,
-      'text/javascript; charset=utf-8',
+      'text/javascript',
       'console.log(1)',
     ]);
     for (const pathname of ['/', '/some/route', '/../../../../etc/passwd', '/%2e%2e/%2e%2e/etc/passwd']) {
       const page = await rawGet(pathname);
-      expect([pathname, page.status, page.body.toString()]).toEqual([
-        pathname,
-        200,
-        '<!doctype html><title>app</title>',
-      ]);
+      expect([pathname, page.status, page.body.toString()]).toEqual([pathname, 200, indexPage]);
+    }
+    expect((await rawGet('/_expo/no-such-file.js')).status).toBe(404);
+  });
+
+  it('answer 503 with a page that reloads itself until the build is served, then the app', async () => {
+    const demo = await DemoServer.start();
+    try {
+      const early = await fetch(demo.origin + '/');
+      expect([early.status, early.headers.get('retry-after')]).toEqual([503, String(buildingRetrySeconds)]);
+      expect(await early.text()).toContain(`<meta http-equiv="refresh" content="${buildingRetrySeconds}">`);
+      expect((await fetch(demo.feedUrl)).status).toBe(200);
+      await demo.serveApp(appDir);
+      const late = await fetch(demo.origin + '/');
+      expect([late.status, await late.text()]).toEqual([200, indexPage]);
+    } finally {
+      await demo.close();
+    }
+  });
+
+  it.each([
+    ['a file outside', () => path.join(outside, 'secret.txt')],
+    ['a folder outside', () => outside],
+    ['a file inside', () => path.join(appDir, 'index.html')],
+  ])('are refused as a build when it holds a symbolic link, to %s', async (_, target) => {
+    const build = await mkdtemp(path.join(os.tmpdir(), 'demo-server-linked-'));
+    await writeFile(path.join(build, 'index.html'), indexPage);
+    await symlink(target(), path.join(build, 'link'));
+    const demo = await DemoServer.start();
+    try {
+      await expect(demo.serveApp(build)).rejects.toThrow(/symbolic link/);
+      expect((await fetch(demo.origin + '/link')).status).toBe(503);
+    } finally {
+      await demo.close();
+      await rm(build, { recursive: true, force: true });
     }
   });
 });
 
 describe('as a web server', () => {
   const port = () => new URL(server.origin).port;
-
-  it.each([
-    ['a symlink to a file inside', '/inner-link.js', 'console.log(1)'],
-    ['a symlink to a file outside', '/leak.txt', indexPage],
-    ['a file in a symlinked folder outside', '/outside/secret.txt', indexPage],
-    ['a dangling symlink', '/dangling.js', indexPage],
-  ])('serves files by their real path inside the app folder only: %s', async (_, pathname, body) => {
-    const answer = await rawGet(pathname);
-    expect([answer.status, answer.body.toString()]).toEqual([200, body]);
-  });
 
   it.each([
     ['POST', '/', 'GET, HEAD'],
@@ -215,17 +255,28 @@ describe('as a web server', () => {
     expect(headers['content-security-policy']).toMatch(/(^|; )script-src 'self'(;|$)/);
   });
 
-  it('allows a page’s own inline script by its hash, and no other', async () => {
-    const script = 'window.started = true;';
-    await writeFile(
-      path.join(appDir, 'inline.html'),
-      `<html><script>${script}</script><script src="/x.js"></script>`,
-    );
-    const hash = createHash('sha256').update(script).digest('base64');
-    const policy = (await rawGet('/inline.html')).headers['content-security-policy'];
-    expect(policy).toMatch(
-      new RegExp(`(^|; )script-src 'self' 'sha256-${hash.replace(/[+/]/g, '\\$&')}'(;|$)`),
-    );
+  it.each([
+    ['plain', undefined],
+    ['brotli', 'br'],
+    ['gzip', 'gzip'],
+  ])('allows a page’s own inline script by its hash, and no other, sent %s', async (_, encoding) => {
+    const html = `<html><script>${inlineScript}</script><script src="/x.js"></script>`.padEnd(2048);
+    const build = await mkdtemp(path.join(os.tmpdir(), 'demo-server-inline-'));
+    await writeFile(path.join(build, 'index.html'), html);
+    await compressBuild(build);
+    const demo = await DemoServer.start({ appDir: build });
+    try {
+      const headers: Record<string, string> = encoding ? { 'accept-encoding': encoding } : {};
+      const answer = await rawRequest('/', { headers }, demo.origin);
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      const hash = createHash('sha256').update(inlineScript).digest('base64');
+      expect(answer.headers['content-security-policy']).toMatch(
+        new RegExp(`(^|; )script-src 'self' 'sha256-${hash.replace(/[+/]/g, '\\$&')}'(;|$)`),
+      );
+    } finally {
+      await demo.close();
+      await rm(build, { recursive: true, force: true });
+    }
   });
 
   it.each([
@@ -241,6 +292,31 @@ describe('as a web server', () => {
         status,
       ]);
     }
+  });
+
+  /** The status of a request written byte for byte, as a client that breaks the rules would. */
+  function statusOfRawRequest(target: string, hostLines: string[]): Promise<number> {
+    const { hostname, port: serverPort } = new URL(server.origin);
+    return new Promise((resolve, reject) => {
+      const socket = connect(Number(serverPort), hostname);
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString('latin1')));
+      socket.on('end', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1])));
+      socket.on('error', reject);
+      const host = hostLines.map((line) => `Host: ${line}\r\n`).join('');
+      socket.write(`GET ${target} HTTP/1.1\r\n${host}Connection: close\r\n\r\n`);
+    });
+  }
+
+  it.each([
+    ['two Host headers', '/', ['127.0.0.1:PORT', 'zorvideal.example'], 400],
+    ['two equal Host headers', '/', ['127.0.0.1:PORT', '127.0.0.1:PORT'], 400],
+    ['an absolute target naming another host', 'http://zorvideal.example/', ['127.0.0.1:PORT'], 403],
+    ['an absolute target naming its own address', 'http://127.0.0.1:PORT/', ['zorvideal.example'], 200],
+    ['an absolute target of another scheme', 'https://127.0.0.1:PORT/', ['127.0.0.1:PORT'], 400],
+  ])('judges the host of a request with %s', async (_, target, hostLines, status) => {
+    const withPort = (text: string) => text.replace('PORT', port());
+    await expect(statusOfRawRequest(withPort(target), hostLines.map(withPort))).resolves.toBe(status);
   });
 
   const json = { 'content-type': 'application/json' };
@@ -300,37 +376,19 @@ describe('as a web server', () => {
     }
   });
 
+  it.each([
+    ['a plain range', 'bytes=2-5', 206, 'nsol'],
+    ['a range to the end', 'bytes=8-', 206, 'log(1)'],
+    ['a suffix range, which the file server would misread', 'bytes=-3', 200, 'console.log(1)'],
+    ['an end before the start', 'bytes=5-2', 200, 'console.log(1)'],
+    ['several ranges', 'bytes=0-1,4-5', 200, 'console.log(1)'],
+  ])('answers %s of an app file', async (_, range, status, body) => {
+    const answer = await rawRequest('/_expo/app.js', { headers: { range } });
+    expect([answer.status, answer.body.toString()]).toEqual([status, body]);
+  });
+
   it('sends pictures as they are', async () => {
     const answer = await rawRequest('/demo-images/5.png', { headers: { 'accept-encoding': 'br, gzip' } });
     expect([answer.status, answer.headers['content-encoding']]).toEqual([200, undefined]);
-  });
-
-  it.each([
-    ['an app file', '/_expo/app.js', 200, indexPage],
-    ['the app page', '/', 503, 'The web app is still being built.'],
-  ])('answers when %s vanishes between the check and the read', async (_, pathname, status, body) => {
-    const building = await mkdtemp(path.join(os.tmpdir(), 'demo-server-build-'));
-    await mkdir(path.join(building, '_expo'));
-    await writeFile(path.join(building, 'index.html'), indexPage);
-    await writeFile(path.join(building, '_expo', 'app.js'), 'console.log(1)');
-    // The build empties the folder just after the server found the file there.
-    const lostOnce = new Set<string>();
-    const readFile = async (file: string) => {
-      if (file.endsWith(pathname === '/' ? 'index.html' : pathname) && !lostOnce.has(file)) {
-        lostOnce.add(file);
-        await rm(file);
-      }
-      return fsReadFile(file);
-    };
-    const demo = await DemoServer.start({ appDir: building, readFile });
-    try {
-      const answer = await fetch(demo.origin + pathname);
-      expect([answer.status, await answer.text()]).toEqual([status, body]);
-      await writeFile(path.join(building, 'index.html'), indexPage);
-      expect((await fetch(demo.origin + '/')).status).toBe(200);
-    } finally {
-      await demo.close();
-      await rm(building, { recursive: true, force: true });
-    }
   });
 });

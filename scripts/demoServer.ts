@@ -1,14 +1,22 @@
 // One origin for the browser build: the web app's files, the deals feed, product pictures and stand-in
 // shop pages. Loopback only unless told otherwise. Tests steer the feed through switches, in process or,
 // with `control` on, over HTTP from another process.
-import { readFile, realpath, stat } from 'node:fs/promises';
+//
+// The app's files are a static host's job and go through sirv, from a finished build whose text files
+// were compressed beforehand (http/compressBuild.ts). What stays ours: the feed, the pictures, the shop
+// pages and the control route, the Host check, the page policy, and the notice shown while the build
+// is not ready yet.
+import { lstat, readdir, readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import type { Stats } from 'node:fs';
+import sirv from 'sirv';
 
-import { demoFeed, demoImagePng } from './demoFeed';
+import { awkwardDemoFeed, demoFeed, demoImagePng } from './demoFeed';
+import { describeOutsideFeed, readOutsideFeed, type FeedAnswer, type OutsideFeed } from './demoFeedSource';
 import { BoundedCache } from './http/boundedCache';
-import { chooseEncoding, compress, isCompressible, type ContentEncoding } from './http/contentEncoding';
+import { chooseEncoding, compress, isCompressible } from './http/contentEncoding';
 import { allowedHosts } from './http/hostCheck';
 import { securityHeaders } from './http/pagePolicy';
 
@@ -22,41 +30,48 @@ export type FeedSwitches = {
   delayMs: number;
   /** Serve this in place of the demo feed: a document, or a text sent as it is. */
   replacement: unknown;
+  /** Serve the demo feed with its awkward cases (blank and lower-case categories, a missing picture, ...). */
+  awkward: boolean;
 };
 
 export type DemoServerOptions = {
-  /** The exported web app; files appear here once built, until then the page is a short notice. */
-  appDir: string;
+  /** A finished web build to serve at once; otherwise the app's paths answer 503 until `serveApp`. */
+  appDir?: string;
   host?: string;
   port?: number;
   /** Accept switch changes over HTTP (POST /__control with a JSON body of switches). */
   control?: boolean;
   /** The demo feed's stamp; two hours before start by default. */
   updatedAt?: string;
-  /** Reads an app file; tests pass one that loses the file first, as a build emptying the folder does. */
-  readFile?: (file: string) => Promise<Buffer>;
+  /** A publisher's feed served in place of the demo one, as read; switches still win over it. */
+  outsideFeed?: OutsideFeed;
+  /** Told why the app cannot read the outside feed, once each time the reason changes. */
+  onFeedProblem?: (problem: string) => void;
+  fetchImpl?: typeof fetch;
 };
 
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.map': 'application/json; charset=utf-8',
+const types = {
+  html: 'text/html; charset=utf-8',
+  json: 'application/json; charset=utf-8',
+  png: 'image/png',
+  text: 'text/plain; charset=utf-8',
 };
 
-const noSwitches: FeedSwitches = { failStatus: null, delayMs: 0, replacement: undefined };
+const noSwitches: FeedSwitches = { failStatus: null, delayMs: 0, replacement: undefined, awkward: false };
 
 /** The header a switch change must carry: a page on another site cannot add it without a preflight. */
 export const controlHeader = 'x-zorvideal-control';
+
 const maxControlBody = 1 << 20;
 const maxPictures = 500;
-const maxCompressedFiles = 50;
+
+/** Seconds a browser waits before asking again while the build is not ready. */
+export const buildingRetrySeconds = 1;
+// No script: the page policy would have to allow it, and a refresh does the job.
+const buildingPage =
+  `<!doctype html><html lang="en"><meta charset="utf-8">` +
+  `<meta http-equiv="refresh" content="${buildingRetrySeconds}"><title>ZorviDeal</title>` +
+  '<p>The web app is being built. This page reloads itself until it is ready.</p></html>';
 
 class Refusal extends Error {
   constructor(
@@ -70,12 +85,17 @@ class Refusal extends Error {
 
 const allow = (...methods: string[]) => ({ allow: methods.join(', ') });
 
+type AppFiles = { handler: ReturnType<typeof sirv> };
+
 export class DemoServer {
   private switches: FeedSwitches = { ...noSwitches };
   private requests = 0;
   private readonly pending = new Set<NodeJS.Timeout>();
   private readonly pictures = new BoundedCache<string, Buffer>(maxPictures);
-  private readonly compressedFiles = new BoundedCache<string, { best?: Buffer }>(maxCompressedFiles);
+  // The built-in feeds, serialised and compressed once per stamp and encoding.
+  private readonly builtInFeeds = new Map<string, Buffer>();
+  private app: AppFiles | null = null;
+  private lastFeedProblem: string | null = null;
 
   private constructor(
     private readonly server: Server,
@@ -85,12 +105,15 @@ export class DemoServer {
     private readonly hosts: Set<string>,
   ) {}
 
-  static async start(options: DemoServerOptions): Promise<DemoServer> {
+  static async start(options: DemoServerOptions = {}): Promise<DemoServer> {
     const { host = '127.0.0.1', port = 0 } = options;
     const server = createServer();
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
-      server.listen(port, host, () => resolve());
+      server.listen(port, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
     const address = server.address() as AddressInfo;
     const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
@@ -103,8 +126,7 @@ export class DemoServer {
         .catch((error: unknown) => {
           if (!(error instanceof Refusal)) throw error;
           const headers = { ...error.headers, connection: 'close' };
-          const type = 'text/plain; charset=utf-8';
-          return send(request, response, error.status, type, error.message, { headers });
+          return send(request, response, error.status, types.text, error.message, { headers });
         })
         .catch(() => {
           // A fault of ours: the answer is a bare 500, and the server goes on.
@@ -112,6 +134,12 @@ export class DemoServer {
           response.end();
         });
     });
+    try {
+      if (options.appDir !== undefined) await demo.serveApp(options.appDir);
+    } catch (error) {
+      await demo.close();
+      throw error;
+    }
     return demo;
   }
 
@@ -122,6 +150,40 @@ export class DemoServer {
   /** How many times the feed has been asked for. */
   get feedRequests(): number {
     return this.requests;
+  }
+
+  /**
+   * Serves the finished web build in `appDir` from now on; its file list is read once, here. A build
+   * holds no symbolic links, so a folder with one is refused: every file served lies inside it.
+   */
+  async serveApp(appDir: string): Promise<void> {
+    const root = path.resolve(appDir);
+    const files = await buildFiles(root);
+    if (!files.some((file) => file === path.join(root, 'index.html'))) {
+      throw new Error(`The web build in ${root} has no index.html`);
+    }
+    // The policy each file goes out with, found by the file's identity: the file server hands back the
+    // stats it listed, those of the compressed copy when it sends one.
+    const headersOf = new Map<string, Record<string, string>>();
+    for (const file of files) {
+      // A page's inline scripts go into its policy by hash.
+      const plain = file.replace(/\.(br|gz)$/, '');
+      const html = plain.endsWith('.html') ? await readFile(plain, 'utf8') : undefined;
+      headersOf.set(fileKey(await lstat(file)), securityHeaders(html));
+    }
+    const handler = sirv(root, {
+      single: true,
+      etag: true,
+      brotli: true,
+      gzip: true,
+      setHeaders: (response, _pathname, stats) => {
+        for (const [name, value] of Object.entries(headersOf.get(fileKey(stats)) ?? securityHeaders())) {
+          response.setHeader(name, value);
+        }
+      },
+      onNoMatch: (request, response) => void send(request, response, 404, types.text, 'Not found'),
+    });
+    this.app = { handler };
   }
 
   /** Changes some switches; the others keep their values. */
@@ -141,10 +203,30 @@ export class DemoServer {
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
 
-  private async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    if (!this.hosts.has((request.headers.host ?? '').toLowerCase())) {
+  private checkHost(request: IncomingMessage): void {
+    // Two Host headers leave it open which site is meant: refused, as HTTP asks.
+    const hosts = request.headersDistinct.host ?? [];
+    if (hosts.length !== 1) throw new Refusal(400, 'A request carries exactly one Host header.');
+    let host = hosts[0]!;
+    const target = request.url ?? '/';
+    if (!target.startsWith('/')) {
+      // An absolute-form target names its own host, and that one is what a server must go by.
+      let url: URL;
+      try {
+        url = new URL(target);
+      } catch {
+        throw new Refusal(400, 'Malformed request target.');
+      }
+      if (url.protocol !== 'http:') throw new Refusal(400, 'Malformed request target.');
+      host = url.host;
+    }
+    if (!this.hosts.has(host.toLowerCase())) {
       throw new Refusal(403, 'This server answers only to its own address.');
     }
+  }
+
+  private async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    this.checkHost(request);
     const pathname = requestPath(request.url);
     if (pathname === controlPath && this.options.control) return this.answerControl(request, response);
     if (request.method !== 'GET' && request.method !== 'HEAD') {
@@ -153,31 +235,46 @@ export class DemoServer {
     if (pathname === feedPath) return this.answerFeed(request, response);
     if (pathname.startsWith('/demo-images/')) {
       const name = pathname.slice('/demo-images/'.length);
-      if (name.startsWith('missing')) return send(request, response, 404, 'text/plain', 'No such picture');
+      if (name.startsWith('missing')) return send(request, response, 404, types.text, 'No such picture');
       let picture = this.pictures.get(name);
       if (!picture) {
         picture = demoImagePng(name);
         this.pictures.set(name, picture);
       }
-      return send(request, response, 200, contentTypes['.png']!, picture, { cache: 'public, max-age=3600' });
+      return send(request, response, 200, types.png, picture, { cache: 'public, max-age=3600' });
     }
     if (pathname.startsWith('/shop/')) {
       const id = pathname.slice('/shop/'.length).replace(/[^0-9A-Za-z-]/g, '');
       const page = `<!doctype html><html lang="en"><title>Demo shop</title><body><h1>Demo shop: deal ${id}</h1></body></html>`;
-      return send(request, response, 200, contentTypes['.html']!, page);
+      return send(request, response, 200, types.html, page);
     }
-    return this.answerAppFile(request, pathname, response);
+    if (!this.app) {
+      const headers = { 'retry-after': String(buildingRetrySeconds) };
+      return send(request, response, 503, types.html, buildingPage, { headers });
+    }
+    return this.answerAppFile(this.app, request, response);
+  }
+
+  private answerAppFile({ handler }: AppFiles, request: IncomingMessage, response: ServerResponse): void {
+    // A Range the file server would misread (several ranges, a suffix, an end before its start) is
+    // dropped, and the whole file is the answer, as HTTP allows.
+    const range = request.headers.range;
+    if (range !== undefined) {
+      const parts = /^bytes=(\d+)-(\d*)$/.exec(range);
+      if (!parts || (parts[2] !== '' && Number(parts[2]) < Number(parts[1]))) delete request.headers.range;
+    }
+    // The file server picks a compressed copy by a plain look for "br" or "gzip" in the header; it is
+    // told the one encoding that the client's weights choose.
+    request.headers['accept-encoding'] = chooseEncoding(request.headers['accept-encoding']) ?? 'identity';
+    // A file that cannot be read any more ends its answer instead of the server.
+    response.once('pipe', (source) => source.once('error', () => response.destroy()));
+    response.setHeader('cache-control', 'no-cache');
+    handler(request, response);
   }
 
   private async answerFeed(request: IncomingMessage, response: ServerResponse): Promise<void> {
     if (request.method === 'GET') this.requests += 1;
-    const { failStatus, delayMs, replacement } = this.switches;
-    const answer = () => {
-      if (failStatus !== null) return send(request, response, failStatus, 'text/plain', 'Feed switched off');
-      const document = replacement === undefined ? demoFeed(this.origin, this.updatedAt) : replacement;
-      const body = typeof document === 'string' ? document : JSON.stringify(document);
-      return send(request, response, 200, contentTypes['.json']!, body);
-    };
+    const { failStatus, delayMs, replacement, awkward } = this.switches;
     if (delayMs > 0) {
       await new Promise<void>((resolve) => {
         const timer = setTimeout(() => {
@@ -187,13 +284,42 @@ export class DemoServer {
         this.pending.add(timer);
       });
     }
-    await answer();
+    if (failStatus !== null) return send(request, response, failStatus, types.text, 'Feed switched off');
+    if (replacement !== undefined) {
+      const body = typeof replacement === 'string' ? replacement : JSON.stringify(replacement);
+      return send(request, response, 200, types.json, body);
+    }
+    if (this.options.outsideFeed && !awkward) {
+      const { status, type, body } = await this.readOutsideFeed(this.options.outsideFeed);
+      return send(request, response, status, type, body);
+    }
+    const kind = awkward ? 'awkward' : 'demo';
+    const encoding = chooseEncoding(request.headers['accept-encoding']);
+    const key = `${kind}\n${encoding ?? 'identity'}`;
+    let body = this.builtInFeeds.get(key);
+    if (!body) {
+      const document = (awkward ? awkwardDemoFeed : demoFeed)(this.origin, this.updatedAt);
+      const plain = Buffer.from(JSON.stringify(document));
+      body = encoding ? await compress(plain, encoding, 'best') : plain;
+      this.builtInFeeds.set(key, body);
+    }
+    return send(request, response, 200, types.json, body, { encoded: encoding });
+  }
+
+  private async readOutsideFeed(feed: OutsideFeed): Promise<FeedAnswer> {
+    const { answer, problem } = await readOutsideFeed(feed, this.options.fetchImpl);
+    if (problem !== null && problem !== this.lastFeedProblem) {
+      (this.options.onFeedProblem ?? defaultFeedProblem)(
+        `${describeOutsideFeed(feed)}: the app cannot read it: ${problem}`,
+      );
+    }
+    this.lastFeedProblem = problem;
+    return answer;
   }
 
   private async answerControl(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    const json = contentTypes['.json']!;
     if (request.method === 'GET' || request.method === 'HEAD') {
-      return send(request, response, 200, json, JSON.stringify({ feedRequests: this.requests }));
+      return send(request, response, 200, types.json, JSON.stringify({ feedRequests: this.requests }));
     }
     if (request.method !== 'POST') {
       throw new Refusal(
@@ -224,41 +350,26 @@ export class DemoServer {
     const { reset, ...changes } = body as Partial<FeedSwitches> & { reset?: boolean };
     if (reset) this.resetSwitches();
     this.setSwitches(changes);
-    await send(request, response, 204, 'text/plain', '');
-  }
-
-  private async answerAppFile(request: IncomingMessage, pathname: string, response: ServerResponse) {
-    const root = path.resolve(this.options.appDir);
-    const wanted = path.resolve(root, `.${path.posix.normalize(pathname)}`);
-    const read = this.options.readFile ?? readFile;
-    // Every path that is not a file of the app is the one-page app itself.
-    const file =
-      (await appFile(root, wanted, read)) ?? (await appFile(root, path.join(root, 'index.html'), read));
-    if (!file) {
-      return send(request, response, 503, 'text/plain; charset=utf-8', 'The web app is still being built.');
-    }
-    const { body } = file;
-    const type = contentTypes[path.extname(file.real)] ?? 'application/octet-stream';
-    const html = type.startsWith('text/html') ? body.toString('utf8') : undefined;
-    // A static host compresses its files once, at the best level. That takes seconds for the bundle,
-    // so answers get the fast level until the best one is ready.
-    const compressed = async (encoding: ContentEncoding) => {
-      const key = `${file.real}\n${file.mtimeMs}\n${file.size}\n${encoding}`;
-      const known = this.compressedFiles.get(key);
-      if (known?.best) return known.best;
-      if (!known) {
-        const entry: { best?: Buffer } = {};
-        this.compressedFiles.set(key, entry);
-        compress(body, encoding, 'best').then(
-          (best) => (entry.best = best),
-          () => undefined,
-        );
-      }
-      return compress(body, encoding, 'fast');
-    };
-    await send(request, response, 200, type, body, { cache: 'no-cache', html, compressed });
+    await send(request, response, 204, types.text, '');
   }
 }
+
+/** Every file of the build, each a plain file: a symbolic link is refused. */
+async function buildFiles(folder: string): Promise<string[]> {
+  const found: string[] = [];
+  for (const entry of await readdir(folder, { withFileTypes: true })) {
+    const file = path.join(folder, entry.name);
+    if (entry.isSymbolicLink()) throw new Error(`The web build holds a symbolic link: ${file}`);
+    if (entry.isDirectory()) found.push(...(await buildFiles(file)));
+    else found.push(file);
+  }
+  return found;
+}
+
+const defaultFeedProblem = (problem: string) => console.error(problem);
+
+// The file server hands back the stats it listed, so a page's policy is found by the file's identity.
+const fileKey = (stats: Stats) => `${stats.dev}:${stats.ino}`;
 
 /** The decoded path of a request target; a malformed one is refused. */
 function requestPath(target: string | undefined): string {
@@ -272,35 +383,11 @@ function requestPath(target: string | undefined): string {
   return pathname;
 }
 
-type AppFile = { real: string; mtimeMs: number; size: number; body: Buffer };
-
-/**
- * The file behind `wanted` if it is a regular file whose real path lies inside the app folder. The
- * build empties the folder while the server runs, so the file may be gone by the time it is read.
- */
-async function appFile(
-  root: string,
-  wanted: string,
-  read: (file: string) => Promise<Buffer>,
-): Promise<AppFile | null> {
-  try {
-    const [realRoot, real] = await Promise.all([realpath(root), realpath(wanted)]);
-    if (real !== realRoot && !real.startsWith(realRoot + path.sep)) return null;
-    const info = await stat(real);
-    if (!info.isFile()) return null;
-    return { real, mtimeMs: info.mtimeMs, size: info.size, body: await read(real) };
-  } catch {
-    return null;
-  }
-}
-
 type SendOptions = {
   cache?: string;
   headers?: Record<string, string>;
-  /** The page's text, when it is HTML: its inline scripts go into the page's policy. */
-  html?: string;
-  /** The compressed body, when the caller keeps one; otherwise it is compressed for this answer. */
-  compressed?: (encoding: ContentEncoding) => Promise<Buffer>;
+  /** The encoding the body already has; otherwise it is compressed here when that gains. */
+  encoded?: ReturnType<typeof chooseEncoding>;
 };
 
 /** Answers with a body, compressed when the type gains and the client takes it; HEAD gets no body. */
@@ -310,20 +397,25 @@ async function send(
   status: number,
   type: string,
   body: string | Buffer,
-  { cache = 'no-store', headers = {}, html, compressed }: SendOptions = {},
+  { cache = 'no-store', headers = {}, encoded }: SendOptions = {},
 ): Promise<void> {
   let bytes = typeof body === 'string' ? Buffer.from(body) : body;
   const head: Record<string, string> = {
     'content-type': type,
     'cache-control': cache,
-    ...securityHeaders(html),
+    ...securityHeaders(type.startsWith('text/html') ? bytes.toString('utf8') : undefined),
     ...headers,
   };
   if (isCompressible(type) && status !== 204) {
     head.vary = 'Accept-Encoding';
-    const encoding = bytes.length > 0 ? chooseEncoding(request.headers['accept-encoding']) : null;
+    const encoding =
+      encoded !== undefined
+        ? encoded
+        : bytes.length > 0
+          ? chooseEncoding(request.headers['accept-encoding'])
+          : null;
     if (encoding) {
-      bytes = await (compressed ? compressed(encoding) : compress(bytes, encoding, 'fast'));
+      if (encoded === undefined) bytes = await compress(bytes, encoding, 'fast');
       head['content-encoding'] = encoding;
     }
   }

@@ -11,6 +11,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium, phoneViewport } from '../chromium';
 import { DemoServer, feedPath } from '../demoServer';
+import { compressBuild } from '../http/compressBuild';
 import { generateFeed } from '../feedGenerator';
 import { buildWebApp, exportWeb, projectRoot } from '../webBuild';
 import { startPlainFront, type PlainFront } from './plainFront';
@@ -265,7 +266,7 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 export async function run(): Promise<void> {
   const siteDir = path.join(projectRoot, 'dist', 'bench');
-  const server = await DemoServer.start({ appDir: siteDir });
+  const server = await DemoServer.start();
   let front: PlainFront | undefined;
   let browser: Browser | undefined;
   try {
@@ -279,6 +280,8 @@ export async function run(): Promise<void> {
       }),
     });
     await buildSite(siteDir, origin + feedPath);
+    await compressBuild(siteDir);
+    await server.serveApp(siteDir);
     browser = await launchChromium();
 
     const app: StartTimes[] = [];

@@ -1,15 +1,15 @@
-import { demoFeed } from '../demoFeed';
+import { awkwardDemoFeed, demoFeed } from '../demoFeed';
 import { checkFeed } from './checkFeed';
 import { formatReport } from './formatReport';
 
 const utf8 = (value: unknown) => new TextEncoder().encode(JSON.stringify(value));
 
-describe('checkFeed on the demo feed', () => {
+describe('checkFeed on the demo feeds', () => {
   const now = new Date('2026-03-10T12:00:00Z');
   const stamp = '2026-03-10T09:30:00Z';
 
-  it('reads it, with a warning for each of its deliberate awkward cases', () => {
-    const report = checkFeed(utf8(demoFeed('https://demo.zorvideal.example', stamp)), { now });
+  it('reads the awkward one, with a warning for each of its deliberate awkward cases', () => {
+    const report = checkFeed(utf8(awkwardDemoFeed('https://demo.zorvideal.example', stamp)), { now });
     expect(report.readable).toBe(true);
     expect(report.errors).toEqual([]);
     expect(report.warnings.map(({ code, paths }) => [code, paths])).toEqual([
@@ -20,6 +20,11 @@ describe('checkFeed on the demo feed', () => {
     expect(report.summary).toMatchObject({ deals: 80, dealsWithErrors: 0, total: 80, updatedAgo: '2h ago' });
   });
 
+  it('finds nothing to warn about in the default one', () => {
+    const report = checkFeed(utf8(demoFeed('https://demo.zorvideal.example', stamp)), { now });
+    expect([report.readable, report.errors, report.warnings]).toEqual([true, [], []]);
+  });
+
   it('prints the demo as served over plain http in one short screen', () => {
     const bytes = utf8(demoFeed('http://127.0.0.1:8080', stamp));
     const text = formatReport('http://127.0.0.1:8080/apps/zorvideal/deals.json', checkFeed(bytes, { now }));
@@ -28,21 +33,15 @@ describe('checkFeed on the demo feed', () => {
     expect(text).toBe(
       [
         'Feed: http://127.0.0.1:8080/apps/zorvideal/deals.json',
-        'Readable: the app reads this feed, with 4 kinds of warning.',
+        'Readable: the app reads this feed, with 1 kind of warning.',
         '',
         'Warnings',
         '  The picture address is plain http, so release builds, which block clear text, show the broken-image box.',
-        '    79 deals: deals[0].image, deals[1].image, deals[2].image, deals[3].image, deals[4].image and 74 more',
-        '  The picture address is missing or empty, so the card shows the broken-image box.',
-        '    at deals[6].image',
-        '  The category is blank, so its chip has no label.',
-        '    at deals[12].category',
-        '  The list price (original_price) is missing or 0 while discount_pct puts a badge on the card, so the badge shows a discount from no list price.',
-        '    at deals[22].original_price',
+        '    80 deals: deals[0].image, deals[1].image, deals[2].image, deals[3].image, deals[4].image and 75 more',
         '',
         'Summary',
         '  deals:      80, 0 with errors; the counts below cover the 80 deals that could be read',
-        '  categories: "" 1, "Audio" 7, "Books" 10, "Fashion" 11, "Home & Kitchen" 15, "Mobiles" 8, "Sports" 11, "Toys" 6, "beauty" 11',
+        '  categories: "Audio" 7, "Beauty" 12, "Books" 10, "Fashion" 11, "Home & Kitchen" 15, "Mobiles" 8, "Sports" 11, "Toys" 6',
         '  stamp:      "2026-03-10T09:30:00Z" (2h ago)',
         '  total:      80',
         `  size:       ${bytes.length.toLocaleString('en-US')} bytes`,
