@@ -266,7 +266,8 @@ describe('HomeScreen', () => {
   });
 
   it('"Try Again" that fails at once keeps the spinner up for its time, then alerts and focuses the retry', async () => {
-    const focusEvents = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    // The test set-up's stand-in for the platform's accessibility events; earlier tests used it too.
+    const focusEvents = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
     const { endSpinnerHold } = await renderScreen(new Error('offline'), new Error('offline'));
     expect(focusEvents).not.toHaveBeenCalled();
     await fireEventAsync.press(screen.getByText(tryAgainLabel));

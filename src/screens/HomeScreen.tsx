@@ -1,4 +1,5 @@
 import {
+  Fragment,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -17,6 +18,7 @@ import {
   type TextInput,
   View,
 } from 'react-native';
+import { Portal } from 'react-native-paper';
 
 import { channelUrl } from '../config';
 import type { Deal } from '../models/deal';
@@ -185,16 +187,22 @@ export function HomeScreen({
     <View style={styles.screen}>
       {appBar}
       <View style={styles.column} role="main">
-        <SearchField text={snapshot.searchText} onChangeText={onSearch} inputRef={searchRef} />
-        {belowField}
-        <HiddenText aria-live="polite">{announcedCount}</HiddenText>
-        {onShare !== null && Platform.OS === 'web' ? (
-          <HiddenText nativeID={shareHintId}>{shareKeyHint}</HiddenText>
-        ) : null}
+        <ContentPortalHost>
+          <SearchField text={snapshot.searchText} onChangeText={onSearch} inputRef={searchRef} />
+          {belowField}
+          <HiddenText aria-live="polite">{announcedCount}</HiddenText>
+          {onShare !== null && Platform.OS === 'web' ? (
+            <HiddenText nativeID={shareHintId}>{shareKeyHint}</HiddenText>
+          ) : null}
+        </ContentPortalHost>
       </View>
     </View>
   );
 }
+
+// In a browser the sort menu opens in here, so that it too lies inside the main landmark; Paper's own
+// menu on a phone places itself against the window's host.
+const ContentPortalHost = Platform.OS === 'web' ? Portal.Host : Fragment;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },

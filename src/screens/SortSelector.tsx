@@ -29,6 +29,7 @@ export function SortSelector({ order, onChange }: SortSelectorProps) {
     onChange(next);
   };
   const itemKeys = useMenuKeys(sortOrders.length, {
+    open,
     initial: sortOrders.indexOf(order),
     onChoose: (index) => choose(sortOrders[index]!),
     onClose: () => setOpen(false),

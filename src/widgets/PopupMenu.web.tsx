@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ComponentProps } from 'react';
+import { useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Portal, Surface, type Menu } from 'react-native-paper';
 
@@ -16,28 +16,41 @@ const gapBelowAnchor = 4;
  * it on the console), and it lines up with the window rather than with the anchor. This one opens at
  * once under its anchor, aligned on the anchor's right edge, so that a menu opened from the end of a
  * centred column stays inside it; a shadow and a thin outline set it off from the cards under it.
+ * It is drawn in the nearest portal host, whose box the layer under the menu fills: positions are
+ * taken against that layer.
  */
 export function PopupMenu({ visible, onDismiss, anchor, contentStyle, children }: PopupMenuProps) {
   const anchorRef = useRef<View>(null);
+  const layerRef = useRef<View>(null);
   const [place, setPlace] = useState<Place | null>(null);
 
-  useLayoutEffect(() => {
-    if (!visible) return;
-    anchorRef.current?.measureInWindow((x, y, width, height) => {
-      setPlace({ top: y + height + gapBelowAnchor, right: window.innerWidth - (x + width) });
+  const placeUnderAnchor = () => {
+    layerRef.current?.measureInWindow((layerX, layerY, layerWidth) => {
+      anchorRef.current?.measureInWindow((x, y, width, height) => {
+        setPlace({ top: y + height + gapBelowAnchor - layerY, right: layerX + layerWidth - (x + width) });
+      });
     });
-  }, [visible]);
+  };
 
   return (
     <View ref={anchorRef} collapsable={false}>
       {anchor as React.ReactNode}
-      {visible && place !== null ? (
+      {visible ? (
         <Portal>
           {/* A click outside closes the menu; the keyboard has Escape and Tab for that. */}
-          <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} focusable={false} aria-hidden />
-          <Surface elevation={3} style={[styles.menu, contentStyle, place]}>
-            {children}
-          </Surface>
+          <Pressable
+            ref={layerRef}
+            style={StyleSheet.absoluteFill}
+            onLayout={placeUnderAnchor}
+            onPress={onDismiss}
+            focusable={false}
+            aria-hidden
+          />
+          {place !== null ? (
+            <Surface elevation={3} style={[styles.menu, contentStyle, place]}>
+              {children}
+            </Surface>
+          ) : null}
         </Portal>
       ) : null}
     </View>

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Platform, type View } from 'react-native';
 
 import { isPlainKey, listStep, type KeyHandler, type KeyPress } from './keyEvents';
@@ -10,6 +10,8 @@ export type MenuItemKeyProps = {
 };
 
 type MenuKeysOptions = {
+  /** Whether the menu is open: each opening starts on the initial item again. */
+  open: boolean;
   /** The item the focus starts on when the menu opens (the checked one). */
   initial: number;
   onChoose: (index: number) => void;
@@ -24,10 +26,13 @@ type MenuKeysOptions = {
  */
 export function useMenuKeys(
   count: number,
-  { initial, onChoose, onClose }: MenuKeysOptions,
+  { open, initial, onChoose, onClose }: MenuKeysOptions,
 ): (index: number) => MenuItemKeyProps {
   const nodes = useRef(new Map<number, View>());
   const focusedOnOpen = useRef(false);
+  useEffect(() => {
+    if (!open) focusedOnOpen.current = false;
+  }, [open]);
 
   return (index) => {
     const ref = (node: View | null) => {
