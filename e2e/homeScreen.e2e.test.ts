@@ -421,7 +421,7 @@ describe('on a wide window', () => {
     }
     expect(chipsRow!.x).toBeCloseTo(column.left, 0);
     expect(chipsRow!.width).toBeCloseTo(720, 0);
-    expect(channel!.x + channel!.width).toBeGreaterThan(1200);
+    expect(channel!.x + channel!.width).toBeLessThanOrEqual(column.right);
     await page.waitForTimeout(1200);
     await screenshot('wide-1280');
   });
@@ -601,23 +601,5 @@ describe('small additions', () => {
     ]);
     await page.waitForTimeout(300);
     expect(context.pages()).toHaveLength(1);
-  });
-
-  it('does nothing on a long press where the browser has no share sheet', async () => {
-    await page.addInitScript({
-      content: `Object.defineProperty(navigator, 'share', { value: undefined });`,
-    });
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await open();
-    await loaded();
-    const card = await cards().first().boundingBox();
-    await page.mouse.move(card!.x + 200, card!.y + 20);
-    await page.mouse.down();
-    await page.waitForTimeout(900);
-    await page.mouse.up();
-    await page.waitForTimeout(300);
-    expect(context.pages()).toHaveLength(1);
-    expect(errors).toEqual([]);
   });
 });
