@@ -334,6 +334,7 @@ describe('announcements', () => {
     await expect(page.getByRole('main').getByRole('textbox', { name: 'Search deals' }).count()).resolves.toBe(
       1,
     );
+    expect(await accessibilityViolations()).toEqual([]);
     await searchField().fill('no such thing');
     await page.getByRole('status').filter({ hasText: 'No deals found' }).waitFor();
     expect(await accessibilityViolations()).toEqual([]);
