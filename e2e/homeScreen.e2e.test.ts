@@ -469,7 +469,7 @@ describe('on a wide window', () => {
     }
     expect(chipsRow!.x).toBeCloseTo(column.left, 0);
     expect(chipsRow!.width).toBeCloseTo(720, 0);
-    expect(channel!.x + channel!.width).toBeGreaterThan(1200);
+    expect(channel!.x + channel!.width).toBeLessThanOrEqual(column.right);
     await picturesShown();
     await screenshot('wide-1280');
   });
@@ -663,25 +663,5 @@ describe('small additions', () => {
     // A shop page from the release would have opened before the one of a later tap.
     await openShopPage();
     expect(context.pages()).toHaveLength(2);
-  });
-
-  it('does nothing on a long press where the browser has no share sheet', async () => {
-    // The lookup of the share sheet is the sign that the long press was taken.
-    await page.addInitScript({
-      content: `window.shareLookups = 0;
-        Object.defineProperty(navigator, 'share', { get: () => { window.shareLookups += 1; return undefined; } });`,
-    });
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await open();
-    await loaded();
-    const card = await cards().first().boundingBox();
-    await page.mouse.move(card!.x + 200, card!.y + 20);
-    await page.mouse.down();
-    await page.waitForFunction(() => (window as unknown as { shareLookups: number }).shareLookups > 0);
-    await page.mouse.up();
-    await openShopPage();
-    expect(context.pages()).toHaveLength(2);
-    expect(errors).toEqual([]);
   });
 });

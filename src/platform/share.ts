@@ -6,6 +6,7 @@ import type { ShareSheet } from './share.types';
 export type { ShareSheet } from './share.types';
 
 export const shareSheet: ShareSheet = {
+  canShare: () => true,
   share: async (text) => {
     await Share.share({ message: text });
   },

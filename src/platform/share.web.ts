@@ -4,6 +4,7 @@ import type { ShareSheet } from './share.types';
 export type { ShareSheet } from './share.types';
 
 export const shareSheet: ShareSheet = {
+  canShare: () => typeof navigator.share === 'function',
   share: async (text) => {
     if (typeof navigator.share !== 'function') return;
     await navigator.share({ text });

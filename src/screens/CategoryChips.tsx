@@ -1,9 +1,10 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { Fragment, memo, useCallback } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { Fragment, memo, useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { palette, white } from '../theme/palette';
 import { Ripple } from '../widgets/Ripple';
+import { useRovingFocus, type RovingItemProps } from '../widgets/useRovingFocus';
 import { noCategoryLabel } from '../uiTexts';
 
 export { noCategoryLabel } from '../uiTexts';
@@ -36,10 +37,19 @@ export const CategoryChips = memo(function CategoryChips({
   selected,
   onSelect,
 }: CategoryChipsProps) {
-  const renderChip = useCallback<ListRenderItem<string>>(
-    ({ item: label }) => <CategoryChip label={label} isSelected={label === selected} onSelect={onSelect} />,
-    [selected, onSelect],
+  const listRef = useRef<FlashListRef<string>>(null);
+  const reveal = useCallback((index: number) => listRef.current?.scrollToIndex({ index }), []);
+  // The row is one tab stop, on the selected chip (a feed "All" repeats the first label: the first wins).
+  const roving = useRovingFocus(categories.length, { current: categories.indexOf(selected), reveal });
+  const chipAt = (label: string, index: number) => (
+    <CategoryChip
+      label={label}
+      isSelected={label === selected}
+      onSelect={onSelect}
+      keys={roving(index, () => onSelect(label))}
+    />
   );
+  const renderChip: ListRenderItem<string> = ({ item: label, index }) => chipAt(label, index);
   if (categories.length <= plainRowLimit) {
     return (
       <View style={styles.row}>
@@ -47,7 +57,7 @@ export const CategoryChips = memo(function CategoryChips({
           {categories.map((label, index) => (
             <Fragment key={chipKey(label, index)}>
               {index > 0 ? <ChipGap /> : null}
-              <CategoryChip label={label} isSelected={label === selected} onSelect={onSelect} />
+              {chipAt(label, index)}
             </Fragment>
           ))}
         </ScrollView>
@@ -57,6 +67,7 @@ export const CategoryChips = memo(function CategoryChips({
   return (
     <View style={styles.row}>
       <FlashList
+        ref={listRef}
         {...rowProps}
         contentContainerStyle={styles.content}
         data={categories}
@@ -77,12 +88,18 @@ const rowProps = {
   accessibilityLabel: 'Categories',
 } as const;
 
-type CategoryChipProps = { label: string; isSelected: boolean; onSelect: (label: string) => void };
+type CategoryChipProps = {
+  label: string;
+  isSelected: boolean;
+  onSelect: (label: string) => void;
+  keys: RovingItemProps;
+};
 
-function CategoryChip({ label, isSelected, onSelect }: CategoryChipProps) {
+function CategoryChip({ label, isSelected, onSelect, keys }: CategoryChipProps) {
   return (
     <View style={styles.cell}>
       <Ripple
+        {...keys}
         onPress={() => onSelect(label)}
         style={[styles.chip, isSelected ? styles.chipSelected : styles.chipIdle]}
         accessibilityRole="tab"

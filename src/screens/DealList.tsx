@@ -16,7 +16,7 @@ type DealListProps = {
   selection: string;
   onRefresh: () => void;
   onBuy: (link: string) => void;
-  onShare?: (deal: Deal) => void;
+  onShare?: ((deal: Deal) => void) | null;
 };
 
 /**

@@ -1,3 +1,4 @@
+import type { GestureResponderEvent } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { palette } from '../theme/palette';
@@ -7,9 +8,9 @@ import { CentredNotice } from '../widgets/CentredNotice';
 export { clearFiltersLabel, noDealsText } from '../uiTexts';
 
 /** Stands in for the list when nothing is left to show. */
-export function EmptyView({ onClearFilters }: { onClearFilters: () => void }) {
+export function EmptyView({ onClearFilters }: { onClearFilters: (event: GestureResponderEvent) => void }) {
   return (
-    <CentredNotice icon="search_off" text={noDealsText} padding={24} gapBelowText={4}>
+    <CentredNotice icon="search_off" text={noDealsText} padding={24} gapBelowText={4} announce="polite">
       <Button mode="text" textColor={palette.accentRed} onPress={onClearFilters}>
         {clearFiltersLabel}
       </Button>

@@ -1,17 +1,33 @@
-import { StyleSheet } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, type View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { palette, white } from '../theme/palette';
 import { tryAgainLabel } from '../uiTexts';
 import { CentredNotice } from '../widgets/CentredNotice';
+import { moveFocus } from '../widgets/moveFocus';
 
 export { tryAgainLabel } from '../uiTexts';
 
+type ErrorViewProps = {
+  message: string;
+  onRetry: () => void;
+  /** Whether "Try Again" takes the focus when the view appears: after it was pressed and failed again. */
+  focusRetry?: boolean;
+};
+
 /** Stands in for the list after a failed load, with a way to load again. */
-export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+export function ErrorView({ message, onRetry, focusRetry = false }: ErrorViewProps) {
+  const retryRef = useRef<View>(null);
+  useEffect(() => {
+    if (focusRetry) moveFocus(retryRef.current);
+    // Only as the view appears: a later render leaves the focus where the user has put it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
-    <CentredNotice icon="wifi_off" text={message} padding={40} gapBelowText={16}>
+    <CentredNotice icon="wifi_off" text={message} padding={40} gapBelowText={16} announce="assertive">
       <Button
+        ref={retryRef}
         mode="contained"
         icon="refresh"
         buttonColor={palette.accentRed}

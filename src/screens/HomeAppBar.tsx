@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { palette, white } from '../theme/palette';
 import { appBarStyle } from '../theme/theme';
+import { contentMaxWidth } from '../theme/layout';
 import { channelButtonLabel } from '../uiTexts';
 import { AppIcon } from '../widgets/AppIcon';
 import { useTooltip } from '../widgets/Tooltip';
@@ -28,11 +29,18 @@ function ChannelIcon({ size }: { size: number }) {
 /** The flat app bar: the logo, and the one action that opens the deals channel. */
 export function HomeAppBar({ onOpenChannel }: { onOpenChannel: () => void }) {
   const { anchorRef, handlers, tip } = useTooltip(channelButtonLabel);
+  // The bar's colour spans the window; its content lines up with the centred column under it.
+  const sideRoom = Math.max(0, (useWindowDimensions().width - contentMaxWidth) / 2);
   return (
     <Appbar.Header
       elevated={false}
       mode="small"
-      style={{ backgroundColor: appBarStyle.backgroundColor, elevation: appBarStyle.elevation }}
+      role="banner"
+      style={{
+        backgroundColor: appBarStyle.backgroundColor,
+        elevation: appBarStyle.elevation,
+        ...(sideRoom > 0 && { paddingHorizontal: sideRoom }),
+      }}
     >
       <Appbar.Content title={<Logo />} color={appBarStyle.foreground} />
       <View ref={anchorRef} collapsable={false}>

@@ -1,4 +1,5 @@
 import { act, fireEvent, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { Deal } from '../models/deal';
@@ -6,6 +7,7 @@ import type { LinkOpener } from '../platform/linkOpener';
 import type { ShareSheet } from '../platform/share';
 import type { DealsResult } from '../services/dealsService';
 import { makeDeal } from '../testing/makeDeal';
+import { manualTimer } from '../testing/manualTimer';
 import { appTheme } from '../theme/theme';
 import { paperSettings } from '../widgets/paperIcon';
 import { HomeScreen } from './HomeScreen';
@@ -80,8 +82,9 @@ async function renderScreenWith({ wrapState = (state) => state }: ScreenOptions,
     openURL: async (url) => opened.push(url),
   };
   const shared: string[] = [];
-  const shareSheet: ShareSheet = { share: async (text) => void shared.push(text) };
+  const shareSheet: ShareSheet = { canShare: () => true, share: async (text) => void shared.push(text) };
   const alerts = fakeAlertTaps();
+  const clock = manualTimer();
   const state = wrapState(new HomeScreenState({ fetchDeals, now: () => now }));
   const view = await renderAsync(
     <PaperProvider theme={appTheme} settings={paperSettings}>
@@ -91,10 +94,13 @@ async function renderScreenWith({ wrapState = (state) => state }: ScreenOptions,
         channelLink="https://t.me/zorvideal"
         shareSheet={shareSheet}
         alertTaps={alerts.subscribe}
+        timer={clock.timer}
       />
     </PaperProvider>,
   );
-  return { state, opened, shared, alerts, view, fetches: () => fetches };
+  // The spinner's shortest showing after a reload ends when the test says so.
+  const endSpinnerHold = () => act(() => clock.fireAll());
+  return { state, opened, shared, alerts, view, endSpinnerHold, fetches: () => fetches };
 }
 
 function visibleBlocks() {
@@ -251,10 +257,27 @@ describe('HomeScreen', () => {
     expect(state.getSnapshot()).toMatchObject({ searchText: '', sortOrder: 'priceLow' });
   });
 
-  it('"Try Again" loads again and shows the list', async () => {
-    await renderScreen(new Error('offline'), feed);
+  it('"Try Again" loads again and shows the list once the spinner has been seen', async () => {
+    const { endSpinnerHold } = await renderScreen(new Error('offline'), feed);
     await fireEventAsync.press(screen.getByText(tryAgainLabel));
+    expect(visibleBlocks()).toMatchObject({ spinner: true, cards: 0 });
+    await endSpinnerHold();
     expect(screen.getByText('4 deals')).toBeOnTheScreen();
+  });
+
+  it('"Try Again" that fails at once keeps the spinner up for its time, then alerts and focuses the retry', async () => {
+    // The test set-up's stand-in for the platform's accessibility events; earlier tests used it too.
+    const focusEvents = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
+    const { endSpinnerHold } = await renderScreen(new Error('offline'), new Error('offline'));
+    expect(focusEvents).not.toHaveBeenCalled();
+    await fireEventAsync.press(screen.getByText(tryAgainLabel));
+    expect(visibleBlocks()).toMatchObject({ spinner: true, error: false });
+
+    await endSpinnerHold();
+    expect(visibleBlocks()).toMatchObject({ spinner: false, error: true });
+    expect(screen.getByRole('alert')).toHaveTextContent(loadErrorMessage);
+    expect(focusEvents).toHaveBeenCalledWith(expect.anything(), 'focus');
+    focusEvents.mockRestore();
   });
 
   it('opens the channel link from the app bar', async () => {

@@ -1,4 +1,5 @@
 import {
+  Fragment,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -9,7 +10,15 @@ import {
 } from 'react';
 // The platform's own spinner: Android draws it natively, and in a browser it turns by CSS, where
 // Paper's asks for a native animation driver that a browser lacks and warns about it on every load.
-import { ActivityIndicator, StyleSheet, type TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  type GestureResponderEvent,
+  Platform,
+  StyleSheet,
+  type TextInput,
+  View,
+} from 'react-native';
+import { Portal } from 'react-native-paper';
 
 import { channelUrl } from '../config';
 import type { Deal } from '../models/deal';
@@ -18,9 +27,16 @@ import { shareSheet as defaultShareSheet, type ShareSheet } from '../platform/sh
 import { DealsService } from '../services/dealsService';
 import { takeEarlyFeed } from '../services/earlyFeed';
 import { NotificationService } from '../services/notificationService';
+import { contentMaxWidth } from '../theme/layout';
 import { palette } from '../theme/palette';
+import { shareKeyHint } from '../uiTexts';
+import { shareHintId } from '../widgets/cardKeys';
 import { shareDeal } from '../widgets/dealShare';
+import { HiddenText } from '../widgets/HiddenText';
+import { pressedFromKeyboard } from '../widgets/keyEvents';
+import { MinimumDuration, minimumBusyMs, systemTimer, type Timer } from '../widgets/minimumDuration';
 import { moveFocus } from '../widgets/moveFocus';
+import { useSettledValue } from '../widgets/useSettledValue';
 import { openOutsideLink, openShopLink } from '../widgets/outsideLink';
 import { reloadOnAlertTap, type AlertTaps } from './alertTapReload';
 import { CategoryChips } from './CategoryChips';
@@ -39,6 +55,8 @@ type HomeScreenProps = {
   channelLink?: string;
   shareSheet?: ShareSheet;
   alertTaps?: AlertTaps;
+  /** The clock of the spinner's shortest showing after a reload the user asked for. */
+  timer?: Timer;
 };
 
 // The first load takes the request the entry may have started already; later loads fetch afresh.
@@ -46,8 +64,7 @@ const fetchForScreen = () => takeEarlyFeed() ?? DealsService.fetchDeals();
 
 const alertTapsOfDevice: AlertTaps = (listener) => NotificationService.onAlertOpened(listener);
 
-/** At most this wide, the content stands centred on a wide window; a phone is narrower than this. */
-export const contentMaxWidth = 720;
+export { contentMaxWidth } from '../theme/layout';
 
 /** The app's one screen: a pure view of its state, which it creates, loads on mount and disposes. */
 export function HomeScreen({
@@ -56,6 +73,7 @@ export function HomeScreen({
   channelLink = channelUrl,
   shareSheet = defaultShareSheet,
   alertTaps = alertTapsOfDevice,
+  timer = systemTimer,
 }: HomeScreenProps) {
   const [state] = useState(createState);
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
@@ -72,29 +90,53 @@ export function HomeScreen({
 
   // Each tap starts its own attempt; nothing waits for it and a failure shows nothing.
   const onBuy = useCallback((link: string) => void openShopLink(link, opener), [opener]);
-  const onShare = useCallback((deal: Deal) => shareDeal(deal, shareSheet), [shareSheet]);
+  // Where there is no share sheet the cards offer no share, and a long press on one is a tap.
+  const canShare = shareSheet.canShare();
+  const onShare = useMemo(
+    () => (canShare ? (deal: Deal) => shareDeal(deal, shareSheet) : null),
+    [canShare, shareSheet],
+  );
   // Built once: a key press re-renders the field, not the bar.
   const appBar = useMemo(
     () => <HomeAppBar onOpenChannel={() => void openOutsideLink(channelLink, { opener })} />,
     [channelLink, opener],
   );
-  const reload = useCallback(() => void state.load(), [state]);
+  // A reload the user asked for shows its spinner long enough to be seen, even when it fails at once.
+  const [held, setHeld] = useState(false);
+  const [spinnerHold] = useState(() => new MinimumDuration(setHeld, minimumBusyMs, timer));
+  useEffect(() => () => spinnerHold.stop(), [spinnerHold]);
+  const [retried, setRetried] = useState(false);
+  const reloadBy = useCallback(
+    (byRetry: boolean) => {
+      setRetried(byRetry);
+      spinnerHold.start();
+      void state.load();
+    },
+    [state, spinnerHold],
+  );
+  const reload = useCallback(() => reloadBy(false), [reloadBy]);
+  const retry = useCallback(() => reloadBy(true), [reloadBy]);
   // Stable handlers, so that a keystroke leaves the chips row alone.
   const onSelectCategory = useCallback((label: string) => state.selectCategory(label), [state]);
   const onSearch = useCallback((text: string) => state.setSearchText(text), [state]);
   const onSort = useCallback((order: SortOrder) => state.setSort(order), [state]);
-  const clearFilters = useCallback(() => {
-    state.setSearchText('');
-    state.selectCategory(allCategory);
-    // The button goes away with the empty view; the search field is where the user carries on.
-    moveFocus(searchRef.current);
-  }, [state]);
+  const clearFilters = useCallback(
+    (event: GestureResponderEvent) => {
+      state.setSearchText('');
+      state.selectCategory(allCategory);
+      // The button goes away with the empty view; the search field is where the user carries on. In a
+      // browser only a keyboard user is sent there: after a tap the field's focus would raise a phone's
+      // on-screen keyboard. A phone moves its screen reader's focus alone, which raises nothing.
+      if (Platform.OS !== 'web' || pressedFromKeyboard(event)) moveFocus(searchRef.current);
+    },
+    [state],
+  );
 
   // What follows the field is drawn from the list's snapshot (listSnapshot.ts), and rebuilt only
   // when that changes.
   const belowField = useMemo(() => {
-    const { loading, error, filtered, categories, updatedAt, searchText, selectedCategory, sortOrder } =
-      shown;
+    const { error, filtered, categories, updatedAt, searchText, selectedCategory, sortOrder } = shown;
+    const loading = shown.loading || held;
     let listArea;
     if (loading) {
       listArea = (
@@ -103,7 +145,7 @@ export function HomeScreen({
         </View>
       );
     } else if (error !== null) {
-      listArea = <ErrorView message={error} onRetry={reload} />;
+      listArea = <ErrorView message={error} onRetry={retry} focusRetry={retried} />;
     } else if (filtered.length > 0) {
       listArea = (
         <DealList
@@ -134,18 +176,33 @@ export function HomeScreen({
         <View style={styles.listArea}>{listArea}</View>
       </>
     );
-  }, [shown, state, reload, onBuy, onShare, onSelectCategory, onSort, clearFilters]);
+  }, [shown, held, retried, state, reload, retry, onBuy, onShare, onSelectCategory, onSort, clearFilters]);
+
+  // The count is heard once the list has settled, not after every key of a search.
+  const countNews =
+    shown.loading || held || shown.error !== null ? '' : `${shown.filtered.length} deals shown`;
+  const announcedCount = useSettledValue(countNews);
 
   return (
     <View style={styles.screen}>
       {appBar}
-      <View style={styles.column}>
-        <SearchField text={snapshot.searchText} onChangeText={onSearch} inputRef={searchRef} />
-        {belowField}
+      <View style={styles.column} role="main">
+        <ContentPortalHost>
+          <SearchField text={snapshot.searchText} onChangeText={onSearch} inputRef={searchRef} />
+          {belowField}
+          <HiddenText aria-live="polite">{announcedCount}</HiddenText>
+          {onShare !== null && Platform.OS === 'web' ? (
+            <HiddenText nativeID={shareHintId}>{shareKeyHint}</HiddenText>
+          ) : null}
+        </ContentPortalHost>
       </View>
     </View>
   );
 }
+
+// In a browser the sort menu opens in here, so that it too lies inside the main landmark; Paper's own
+// menu on a phone places itself against the window's host.
+const ContentPortalHost = Platform.OS === 'web' ? Portal.Host : Fragment;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 
 import { palette, white } from '../theme/palette';
 import { AppIcon } from '../widgets/AppIcon';
 import { Ripple } from '../widgets/Ripple';
 import { moveFocus } from '../widgets/moveFocus';
+import { PopupMenu } from '../widgets/PopupMenu';
+import { useMenuKeys, type MenuItemKeyProps } from '../widgets/useMenuKeys';
 import { sortLabel, sortOrders, type SortOrder } from './homeState';
 
 type SortSelectorProps = { order: SortOrder; onChange: (order: SortOrder) => void };
@@ -27,6 +28,12 @@ export function SortSelector({ order, onChange }: SortSelectorProps) {
     setOpen(false);
     onChange(next);
   };
+  const itemKeys = useMenuKeys(sortOrders.length, {
+    open,
+    initial: sortOrders.indexOf(order),
+    onChoose: (index) => choose(sortOrders[index]!),
+    onClose: () => setOpen(false),
+  });
   const anchor = (
     <Ripple
       ref={anchorRef}
@@ -47,7 +54,7 @@ export function SortSelector({ order, onChange }: SortSelectorProps) {
   // The menu is mounted only while open: closed, it would still run its closing animation.
   if (!open) return anchor;
   return (
-    <Menu
+    <PopupMenu
       visible
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
@@ -55,11 +62,17 @@ export function SortSelector({ order, onChange }: SortSelectorProps) {
       anchor={anchor}
     >
       <View accessibilityRole="menu" accessibilityLabel="Sort order">
-        {sortOrders.map((item) => (
-          <SortMenuItem key={item} order={item} current={item === order} onChoose={choose} />
+        {sortOrders.map((item, index) => (
+          <SortMenuItem
+            key={item}
+            order={item}
+            current={item === order}
+            onChoose={choose}
+            keys={itemKeys(index)}
+          />
         ))}
       </View>
-    </Menu>
+    </PopupMenu>
   );
 }
 
@@ -70,12 +83,18 @@ const checkedItemProps = (current: boolean) =>
     ? ({ role: 'menuitemradio', 'aria-checked': current } as object)
     : { accessibilityRole: 'menuitem' as const, accessibilityState: { checked: current } };
 
-type SortMenuItemProps = { order: SortOrder; current: boolean; onChoose: (order: SortOrder) => void };
+type SortMenuItemProps = {
+  order: SortOrder;
+  current: boolean;
+  onChoose: (order: SortOrder) => void;
+  keys: MenuItemKeyProps;
+};
 
 /** One order of the menu; the current one carries an accent-red check mark and a brighter, bolder label. */
-function SortMenuItem({ order, current, onChoose }: SortMenuItemProps) {
+function SortMenuItem({ order, current, onChoose, keys }: SortMenuItemProps) {
   return (
     <Ripple
+      {...keys}
       borderless={false}
       onPress={() => onChoose(order)}
       style={styles.item}

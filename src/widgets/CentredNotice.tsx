@@ -12,14 +12,25 @@ type CentredNoticeProps = {
   gapBelowText: number;
   /** The one action offered, usually a button. */
   children: ReactNode;
+  /**
+   * How a screen reader hears the text when the notice appears: as a status in its own time, or at
+   * once as an alert.
+   */
+  announce: 'polite' | 'assertive';
 };
 
 /** A large muted icon, a line of text and one action, centred where the list would be. */
-export function CentredNotice({ icon, text, padding, gapBelowText, children }: CentredNoticeProps) {
+export function CentredNotice({ icon, text, padding, gapBelowText, children, announce }: CentredNoticeProps) {
   return (
     <View style={[styles.centre, { padding }]}>
       <AppIcon name={icon} size={64} color={white(0.24)} />
-      <Text style={[styles.text, { marginBottom: gapBelowText }]}>{text}</Text>
+      <Text
+        style={[styles.text, { marginBottom: gapBelowText }]}
+        role={announce === 'assertive' ? 'alert' : 'status'}
+        aria-live={announce}
+      >
+        {text}
+      </Text>
       {children}
     </View>
   );

@@ -127,6 +127,11 @@ describe('sharing a deal', () => {
     expect(onBuy).not.toHaveBeenCalled();
   });
 
+  it('offers no "Share" action where the platform has no share sheet', async () => {
+    await renderAsync(<DealCard deal={cardDeal()} onBuy={() => undefined} onShare={null} />);
+    expect(screen.getByRole('link').props.accessibilityActions).toBeUndefined();
+  });
+
   it.each([
     ['a web address', 'https://shop.example/noise', 'Noise Buds X\n₹1299\nhttps://shop.example/noise'],
     ['plain http', 'http://shop.example/noise', 'Noise Buds X\n₹1299\nhttp://shop.example/noise'],

@@ -3,9 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Deal } from '../models/deal';
 import { shownTitle } from '../models/shownTitle';
+import { shareSheet } from '../platform/share';
 import { palette, white } from '../theme/palette';
 import { buyLabel, hotDealLabel, shareActionLabel } from '../uiTexts';
 import { AppIcon } from './AppIcon';
+import { cardKeyProps } from './cardKeys';
 import { shareDeal } from './dealShare';
 import { openShopLink } from './outsideLink';
 import { rupees } from './price';
@@ -27,8 +29,11 @@ type DealCardProps = {
   deal: Deal;
   /** Opens the shop link; each tap starts its own attempt and nothing waits for it. */
   onBuy?: (link: string) => void;
-  /** Offers the deal to other apps: a long press on the card, or the card's "Share" action. */
-  onShare?: (deal: Deal) => void;
+  /**
+   * Offers the deal to other apps: a long press on the card, or the card's "Share" action. Null where
+   * the platform has no share sheet: the card offers no share then, and a long press is a tap.
+   */
+  onShare?: ((deal: Deal) => void) | null;
 };
 
 function buyWithShopLink(link: string): void {
@@ -42,24 +47,25 @@ function shareWithSystemSheet(deal: Deal): void {
 export const DealCard = memo(function DealCard({
   deal,
   onBuy = buyWithShopLink,
-  onShare = shareWithSystemSheet,
+  onShare = shareSheet.canShare() ? shareWithSystemSheet : null,
 }: DealCardProps) {
   const buyNow = () => onBuy(deal.buyLink);
-  const share = () => onShare(deal);
+  const share = onShare === null ? null : () => onShare(deal);
   // The tap target lies under the content rather than around it, so that assistive technology finds
   // one link named by a sentence and, beside it, the buy button: a button inside a link is neither.
   return (
     <View style={styles.card}>
       <Ripple
         onPress={buyNow}
-        onLongPress={share}
+        onLongPress={share ?? undefined}
         style={styles.tapTarget}
         accessibilityRole="link"
         accessibilityLabel={dealCardLabel(deal)}
-        accessibilityActions={shareAction}
+        accessibilityActions={share === null ? undefined : shareAction}
         onAccessibilityAction={(event) => {
-          if (event.nativeEvent.actionName === 'share') share();
+          if (event.nativeEvent.actionName === 'share') share?.();
         }}
+        {...cardKeyProps(buyNow, share)}
       >
         <View style={styles.fill} />
       </Ripple>

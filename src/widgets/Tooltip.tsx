@@ -55,7 +55,8 @@ export function useTooltip(title: string): {
 
   const handlers: TooltipHandlers =
     Platform.OS === 'web'
-      ? { onHoverIn: show, onHoverOut: hide, onFocus: show, onBlur: hide }
+      ? // A long press shows the tip too, and being a long press it is no tap: the control stays shut.
+        { onHoverIn: show, onHoverOut: hide, onFocus: show, onBlur: hide, onLongPress: show }
       : { onLongPress: show, onPressOut: hideLater };
 
   const tip =

@@ -1,4 +1,8 @@
-import { AccessibilityInfo, findNodeHandle, Platform, type TextInput, type View } from 'react-native';
+import { AccessibilityInfo, Platform, type TextInput, type View } from 'react-native';
+
+// What a browser can give the keyboard focus to, when the view handed over is only a wrapper
+// (a library button whose ref reaches its outer box rather than its pressable).
+const focusableInside = 'input, textarea, button, [tabindex="0"]';
 
 /**
  * Puts the focus on a control after the one that had it went away: the keyboard focus in a browser,
@@ -8,9 +12,12 @@ import { AccessibilityInfo, findNodeHandle, Platform, type TextInput, type View 
 export function moveFocus(target: View | TextInput | null): void {
   if (target === null) return;
   if (Platform.OS === 'web') {
-    target.focus();
+    const element = target as unknown as HTMLElement;
+    const focusable = element.matches(focusableInside)
+      ? element
+      : element.querySelector<HTMLElement>(focusableInside);
+    (focusable ?? element).focus();
     return;
   }
-  const node = findNodeHandle(target);
-  if (node !== null) AccessibilityInfo.setAccessibilityFocus(node);
+  AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
 }

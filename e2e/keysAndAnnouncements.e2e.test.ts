@@ -1,0 +1,460 @@
+// The browser build driven by the keyboard alone and read through its accessibility tree: keys that
+// do what each role promises, live regions, landmarks, long presses, and a quiet console.
+import axe from 'axe-core';
+import path from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { demoCategories, demoFeed } from '../scripts/demoFeed';
+import { setRemoteSwitches } from '../scripts/demoServer';
+import {
+  allCategory,
+  buyLabel,
+  channelButtonLabel,
+  clearFiltersLabel,
+  loadErrorMessage,
+  noCategoryLabel,
+  shareKeyHint,
+  tryAgainLabel,
+} from '../src/uiTexts';
+import { artifacts, origin, setUpBrowserSession } from './browserSession';
+
+const demoDeals = demoFeed(origin, '').deals;
+const chipNames = [allCategory, noCategoryLabel, ...demoCategories];
+
+jest.setTimeout(60_000);
+
+const session = setUpBrowserSession();
+let context: BrowserContext;
+let page: Page;
+
+beforeEach(() => {
+  ({ context, page } = session);
+});
+
+const searchField = () => page.getByRole('textbox', { name: 'Search deals' });
+const sortSelector = () => page.getByRole('button', { name: /^Sort by/ });
+const spinner = () => page.getByRole('progressbar', { name: 'Loading deals' });
+const cards = () => page.getByRole('link');
+
+async function openLoaded(count = demoDeals.length): Promise<void> {
+  await page.goto(origin + '/');
+  await page.getByText(`${count} deals`, { exact: true }).waitFor();
+}
+
+async function screenshot(name: string): Promise<void> {
+  await page.screenshot({ path: path.join(artifacts, `${name}.png`) });
+}
+
+/** The focused element as a screen reader names it: its role and its name. */
+async function focused(): Promise<{ role: string; name: string }> {
+  return page.evaluate(() => {
+    const node = document.activeElement as HTMLElement | null;
+    const role = node?.getAttribute('role') ?? (node?.tagName === 'INPUT' ? 'textbox' : '');
+    return { role, name: (node?.getAttribute('aria-label') || node?.textContent || '').trim() };
+  });
+}
+
+async function waitForFocus(role: string, name: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const node = document.activeElement as HTMLElement | null;
+      const nodeRole = node?.getAttribute('role') ?? (node?.tagName === 'INPUT' ? 'textbox' : '');
+      const nodeName = (node?.getAttribute('aria-label') || node?.textContent || '').trim();
+      return nodeRole === wanted.role && nodeName === wanted.name;
+    },
+    { role, name },
+  );
+}
+
+async function cardLabels(): Promise<string[]> {
+  return cards().evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+}
+
+/** A share sheet in the page that keeps what it was given, as a phone browser's would offer it. */
+async function stubShareSheet(): Promise<void> {
+  // As text: a function would be compiled for Node, with helpers the page does not have.
+  await page.addInitScript({
+    content: `window.shared = [];
+      Object.defineProperty(navigator, 'share', {
+        value: (data) => { window.shared.push(data); return Promise.resolve(); },
+      });`,
+  });
+}
+
+async function withoutShareSheet(): Promise<void> {
+  await page.addInitScript({ content: `Object.defineProperty(navigator, 'share', { value: undefined });` });
+}
+
+const shared = () => page.evaluate(() => (window as unknown as { shared: { text: string }[] }).shared);
+
+async function longPress(box: { x: number; y: number }): Promise<void> {
+  await page.mouse.move(box.x, box.y);
+  await page.mouse.down();
+  // Past the platform's long-press delay (500 ms).
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+describe('the tab order of the loaded screen', () => {
+  it('runs channel, search, the chip row as one stop, the sort selector, then card and "Buy →" in turn', async () => {
+    await openLoaded();
+    const labels = await cardLabels();
+    const stops = [];
+    for (let press = 1; press <= 13; press++) {
+      await page.keyboard.press('Tab');
+      stops.push(await focused());
+    }
+    const cardStops = labels.slice(0, 5).flatMap((label) => [
+      { role: 'link', name: label },
+      { role: 'button', name: expect.stringContaining(buyLabel) },
+    ]);
+    expect(stops).toEqual([
+      { role: 'button', name: channelButtonLabel },
+      { role: 'textbox', name: 'Search deals' },
+      { role: 'tab', name: allCategory },
+      { role: 'button', name: 'Sort by Biggest Discount' },
+      // The thirteenth press lands on the fifth deal.
+      ...cardStops.slice(0, 9),
+    ]);
+  });
+});
+
+describe('a deal card from the keyboard', () => {
+  it('opens the shop on Enter, as a tap does', async () => {
+    await openLoaded();
+    const card = cards().first();
+    await searchField().focus();
+    // To the card by the keyboard, so that the page draws its keyboard focus.
+    // Chips, sort selector, then the card.
+    for (let press = 0; press < 3; press++) await page.keyboard.press('Tab');
+    await expect(focused()).resolves.toMatchObject({ role: 'link' });
+    await screenshot('card-focus');
+    const shop = context.waitForEvent('page');
+    await card.press('Enter');
+    const opened = await shop;
+    await opened.waitForLoadState();
+    expect(opened.url()).toMatch(new RegExp(`^${origin}/shop/\\d+$`));
+  });
+
+  it.each(['Shift+F10', 'ContextMenu'])(
+    'shares the deal on %s where the browser has a share sheet',
+    async (key) => {
+      await stubShareSheet();
+      await openLoaded();
+      const card = cards().first();
+      const description = await card.evaluate(
+        (node) => document.getElementById(node.getAttribute('aria-describedby') ?? '')?.textContent,
+      );
+      expect(description).toBe(shareKeyHint);
+      await card.focus();
+      await page.keyboard.press(key);
+      await page.waitForFunction(() => (window as unknown as { shared: unknown[] }).shared.length > 0);
+      const { text } = (await shared())[0]!;
+      expect(text.split('\n')[0]).toBe((await cardLabels())[0]!.split(', ₹')[0]);
+    },
+  );
+
+  it('offers no share key where the browser has no share sheet', async () => {
+    await withoutShareSheet();
+    await openLoaded();
+    await expect(cards().first().getAttribute('aria-describedby')).resolves.toBeNull();
+    await expect(page.getByText(shareKeyHint).count()).resolves.toBe(0);
+  });
+
+  it('opens the shop on a long press where the browser has no share sheet', async () => {
+    await withoutShareSheet();
+    await openLoaded();
+    const box = (await cards().first().boundingBox())!;
+    const shop = context.waitForEvent('page');
+    await longPress({ x: box.x + 200, y: box.y + 20 });
+    const opened = await shop;
+    await opened.waitForLoadState();
+    expect(opened.url()).toMatch(new RegExp(`^${origin}/shop/\\d+$`));
+  });
+});
+
+describe('the channel button', () => {
+  it('shows its tooltip on a long press and opens the channel only on a tap', async () => {
+    const channelPages: string[] = [];
+    await context.route('https://t.me/**', (route) => {
+      channelPages.push(route.request().url());
+      return route.fulfill({ contentType: 'text/html', body: '<title>Channel</title>' });
+    });
+    await openLoaded();
+    const button = page.getByRole('button', { name: channelButtonLabel });
+    const box = (await button.boundingBox())!;
+    await longPress({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    await page.getByText(channelButtonLabel, { exact: true }).waitFor();
+
+    // The tap that follows opens the channel: the one page it opens is the tap's.
+    const fromTap = context.waitForEvent('page');
+    await page.mouse.move(10, 400);
+    await button.click();
+    await (await fromTap).waitForLoadState();
+    expect(channelPages).toEqual(['https://t.me/zorvideal']);
+  });
+});
+
+describe('the chip row', () => {
+  const focusChips = async () => {
+    await searchField().focus();
+    await page.keyboard.press('Tab');
+    await waitForFocus('tab', allCategory);
+  };
+
+  it.each<[string, string[], string]>([
+    ['Right moves to the next chip', ['ArrowRight'], chipNames[1]!],
+    ['Left from the first wraps to the last', ['ArrowLeft'], chipNames.at(-1)!],
+    ['End goes to the last', ['End'], chipNames.at(-1)!],
+    ['Home goes back to the first', ['End', 'Home'], chipNames[0]!],
+    ['Right from the last wraps to the first', ['End', 'ArrowRight'], chipNames[0]!],
+  ])('%s', async (_, keys, expected) => {
+    await openLoaded();
+    await focusChips();
+    for (const key of keys) await page.keyboard.press(key);
+    await waitForFocus('tab', expected);
+    // Moving chooses nothing: "All" stays selected until Enter or Space.
+    await expect(page.getByRole('tab', { selected: true }).allTextContents()).resolves.toEqual([allCategory]);
+  });
+
+  it.each(['Enter', 'Space'])('%s chooses the focused chip, which then holds the tab stop', async (key) => {
+    await openLoaded();
+    await focusChips();
+    const books = chipNames.indexOf('Books');
+    for (let i = 0; i < books; i++) await page.keyboard.press('ArrowRight');
+    await waitForFocus('tab', 'Books');
+    await page.keyboard.press(key);
+    const count = demoDeals.filter((deal) => deal.category === 'Books').length;
+    await page.getByText(`${count} deals`, { exact: true }).waitFor();
+    await expect(page.getByRole('tab', { selected: true }).allTextContents()).resolves.toEqual(['Books']);
+
+    await page.keyboard.press('Tab');
+    await waitForFocus('button', 'Sort by Biggest Discount');
+    await page.keyboard.press('Shift+Tab');
+    await waitForFocus('tab', 'Books');
+  });
+
+  it('leaves the row on Tab from a chip that was moved to', async () => {
+    await openLoaded();
+    await focusChips();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Tab');
+    await waitForFocus('button', 'Sort by Biggest Discount');
+  });
+});
+
+describe('the sort menu from the keyboard', () => {
+  const openMenu = async () => {
+    await sortSelector().focus();
+    await page.keyboard.press('Enter');
+    await waitForFocus('menuitemradio', 'Biggest Discount');
+  };
+
+  it.each<[string[], string]>([
+    [['ArrowDown'], 'Price: Low to High'],
+    [['ArrowUp'], 'Top Rated'],
+    [['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown'], 'Biggest Discount'],
+    [['End'], 'Top Rated'],
+    [['End', 'Home'], 'Biggest Discount'],
+  ])('opens on the checked item, and %j moves the focus to %s', async (keys, expected) => {
+    await openLoaded();
+    await openMenu();
+    for (const key of keys) await page.keyboard.press(key);
+    await waitForFocus('menuitemradio', expected);
+  });
+
+  it.each(['Enter', 'Space'])(
+    '%s chooses the focused order and gives the focus back to the selector',
+    async (key) => {
+      await openLoaded();
+      await openMenu();
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press(key);
+      await waitForFocus('button', 'Sort by Price: Low to High');
+      await expect(page.getByRole('menu').count()).resolves.toBe(0);
+    },
+  );
+
+  it.each(['Escape', 'Tab'])('%s closes the menu, keeps the order and gives the focus back', async (key) => {
+    await openLoaded();
+    await openMenu();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press(key);
+    await waitForFocus('button', 'Sort by Biggest Discount');
+    await expect(page.getByRole('menu').count()).resolves.toBe(0);
+  });
+});
+
+/** Every text the status line's live region takes from now on, in order. */
+async function recordLiveRegion(): Promise<void> {
+  await page.evaluate(() => {
+    const region = document.querySelector('[aria-live="polite"]:not([role])')!;
+    const seen: string[] = [];
+    (window as unknown as { liveTexts: string[] }).liveTexts = seen;
+    new MutationObserver(() => seen.push(region.textContent ?? '')).observe(region, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+}
+
+const liveTexts = () => page.evaluate(() => (window as unknown as { liveTexts: string[] }).liveTexts);
+
+describe('announcements', () => {
+  it('says the count once the search text has been still, not after every key', async () => {
+    await openLoaded();
+    await recordLiveRegion();
+    await searchField().pressSequentially('exam guide');
+    const count = demoDeals.filter((deal) => /exam guide/i.test(deal.title)).length;
+    await page.waitForFunction(
+      (text) => document.querySelector('[aria-live="polite"]:not([role])')?.textContent === text,
+      `${count} deals shown`,
+    );
+    expect(await liveTexts()).toEqual([`${count} deals shown`]);
+  });
+
+  it('after a failed "Try Again" shows the spinner, then alerts the error and focuses the retry', async () => {
+    await setRemoteSwitches(origin, { failStatus: 500 });
+    await page.goto(origin + '/');
+    await page.getByRole('alert').filter({ hasText: loadErrorMessage }).waitFor();
+    await expect(page.locator('[aria-live="polite"]:not([role])').textContent()).resolves.toBe('');
+
+    await page.getByRole('button', { name: tryAgainLabel }).click();
+    await spinner().waitFor();
+    await page.getByRole('alert').filter({ hasText: loadErrorMessage }).waitFor();
+    await waitForFocus('button', tryAgainLabel);
+  });
+
+  it('shows "No deals found" as a status, and marks the main content and the app bar as landmarks', async () => {
+    await openLoaded();
+    await expect(
+      page.getByRole('banner').getByRole('button', { name: channelButtonLabel }).count(),
+    ).resolves.toBe(1);
+    await expect(page.getByRole('main').getByRole('textbox', { name: 'Search deals' }).count()).resolves.toBe(
+      1,
+    );
+    expect(await accessibilityViolations()).toEqual([]);
+    await searchField().fill('no such thing');
+    await page.getByRole('status').filter({ hasText: 'No deals found' }).waitFor();
+    expect(await accessibilityViolations()).toEqual([]);
+  });
+});
+
+describe('"Clear filters"', () => {
+  it('leaves the focus off the search field after a tap', async () => {
+    await openLoaded();
+    await searchField().fill('no such thing');
+    await page.getByRole('button', { name: clearFiltersLabel }).click();
+    await page.getByText(`${demoDeals.length} deals`, { exact: true }).waitFor();
+    await expect(focused()).resolves.not.toMatchObject({ role: 'textbox' });
+  });
+});
+
+/** Every axe finding of any impact, colour contrast apart (the palette decides that one). */
+async function accessibilityViolations(): Promise<string[]> {
+  await page.evaluate(axe.source);
+  const results = await page.evaluate(() => window.axe.run(document, { resultTypes: ['violations'] }));
+  return results.violations
+    .filter((v) => v.id !== 'color-contrast')
+    .map((v) => `${v.id} (${v.impact}) on ${v.nodes.length}: ${v.nodes[0]?.html.slice(0, 200)}`);
+}
+
+declare global {
+  interface Window {
+    axe: typeof axe;
+  }
+}
+
+describe('on a wide window', () => {
+  beforeEach(async () => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+  });
+  const column = { left: (1280 - 720) / 2, right: (1280 + 720) / 2 };
+
+  it('opens the sort menu inside the column, set off by a shadow and an outline', async () => {
+    await openLoaded();
+    await sortSelector().click();
+    const menu = page.getByRole('menu', { name: 'Sort order' });
+    await waitForFocus('menuitemradio', 'Biggest Discount');
+    const box = (await menu.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(column.left);
+    expect(box.x + box.width).toBeLessThanOrEqual(column.right);
+    const edge = await menu.evaluate((node) => {
+      const style = getComputedStyle(node.parentElement!);
+      return { shadow: style.boxShadow, border: style.borderTopWidth };
+    });
+    expect(edge.shadow).not.toBe('none');
+    expect(edge.border).toBe('1px');
+    await screenshot('sort-menu-1280');
+    expect(await accessibilityViolations()).toEqual([]);
+  });
+
+  it('lines the app bar content up with the column, under a full-width bar', async () => {
+    await openLoaded();
+    const logo = (await page.getByRole('heading', { name: 'ZorviDeal' }).boundingBox())!;
+    const channel = (await page.getByRole('button', { name: channelButtonLabel }).boundingBox())!;
+    const bar = (await page.getByRole('banner').boundingBox())!;
+    expect(logo.x).toBeGreaterThanOrEqual(column.left);
+    expect(logo.x).toBeLessThan(column.left + 24);
+    expect(channel.x + channel.width).toBeLessThanOrEqual(column.right);
+    expect(channel.x + channel.width).toBeGreaterThan(column.right - 24);
+    const barColour = await page.evaluate(
+      () => getComputedStyle(document.querySelector('[data-testid="appbar-header-root-layer"]')!).width,
+    );
+    expect(barColour).toBe('1280px');
+    expect(bar.width).toBeGreaterThan(0);
+  });
+});
+
+describe('the browser console', () => {
+  it('stays free of warnings across the menu, chips, search, clear, retry and share', async () => {
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+      // A failed feed answer is the browser's own report of the 500 the test asked for.
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+        warnings.push(message.text());
+      }
+    });
+    page.on('pageerror', (error) => warnings.push(error.message));
+    await stubShareSheet();
+    await openLoaded();
+
+    await sortSelector().click();
+    await page.getByRole('menuitemradio', { name: 'Top Rated' }).click();
+    await page.getByRole('button', { name: 'Sort by Top Rated' }).waitFor();
+    await sortSelector().press('Enter');
+    await waitForFocus('menuitemradio', 'Top Rated');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Sort by Biggest Discount' }).waitFor();
+
+    await page.getByRole('tab', { name: 'Books' }).click();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Space');
+    await page
+      .getByRole('tab', { name: chipNames[chipNames.indexOf('Books') + 1], selected: true })
+      .waitFor();
+    await page.getByRole('tab', { name: allCategory }).click();
+
+    await searchField().pressSequentially('no such thing');
+    await page.getByRole('button', { name: clearFiltersLabel }).click();
+    await page.getByText(`${demoDeals.length} deals`, { exact: true }).waitFor();
+
+    await cards().first().focus();
+    await page.keyboard.press('Shift+F10');
+    await page.waitForFunction(() => (window as unknown as { shared: unknown[] }).shared.length > 0);
+
+    await setRemoteSwitches(origin, { failStatus: 500 });
+    const reloaded = page.waitForResponse((response) => response.status() === 500);
+    await page.reload();
+    await reloaded;
+    await page.getByRole('button', { name: tryAgainLabel }).click();
+    await spinner().waitFor();
+    await waitForFocus('button', tryAgainLabel);
+
+    expect(warnings).toEqual([]);
+  });
+});
