@@ -36,7 +36,7 @@ const readManifest = (copy: ProjectCopy) =>
   AndroidConfig.Manifest.readAndroidManifestAsync(
     path.join(copy.root, 'android/app/src/main/AndroidManifest.xml'),
   );
-const prebuild = (copy: ProjectCopy, env?: NodeJS.ProcessEnv) =>
+const prebuild = (copy: ProjectCopy, env?: Record<string, string>) =>
   copy.expo(['prebuild', '--platform', 'android', '--no-install'], env);
 
 // Generated twice over the same folder, as a developer re-running prebuild would: every plugin
@@ -64,7 +64,7 @@ function linkSchemes(of: AndroidManifest): string[] {
         intent.action?.some((a) => a.$['android:name'] === 'android.intent.action.VIEW') &&
         intent.category?.some((c) => c.$['android:name'] === 'android.intent.category.BROWSABLE'),
     )
-    .flatMap((intent) => (intent.data ?? []).map((data) => data.$['android:scheme']))
+    .flatMap((intent) => (intent.data ?? []).map((data) => data.$['android:scheme'] ?? ''))
     .sort();
 }
 

@@ -12,3 +12,4 @@ export const tryAgainLabel = 'Try Again';
 export const buyLabel = 'Buy →';
 export const hotDealLabel = 'HOT DEAL';
 export const shareActionLabel = 'Share';
+export const openShopActionLabel = 'Open the shop';

@@ -25,7 +25,7 @@ const skipped = new Set([
 export type ProjectCopy = {
   root: string;
   /** Runs `npx expo <args>` offline in the copy, with `extraEnv` added to the environment. */
-  expo(args: string[], extraEnv?: NodeJS.ProcessEnv): Promise<void>;
+  expo(args: string[], extraEnv?: Record<string, string>): Promise<void>;
   remove(): void;
 };
 

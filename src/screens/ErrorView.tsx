@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 import { palette, white } from '../theme/palette';
 import { tryAgainLabel } from '../uiTexts';
 import { CentredNotice } from '../widgets/CentredNotice';
+import { paperButtonSlop } from '../widgets/touchArea';
 
 export { tryAgainLabel } from '../uiTexts';
 
@@ -18,6 +19,7 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
         textColor={white()}
         style={styles.button}
         onPress={onRetry}
+        hitSlop={paperButtonSlop}
       >
         {tryAgainLabel}
       </Button>

@@ -10,6 +10,7 @@ import {
 // The platform's own spinner: Android draws it natively, and in a browser it turns by CSS, where
 // Paper's asks for a native animation driver that a browser lacks and warns about it on every load.
 import { ActivityIndicator, StyleSheet, type TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { channelUrl } from '../config';
 import type { Deal } from '../models/deal';
@@ -20,6 +21,7 @@ import { takeEarlyFeed } from '../services/earlyFeed';
 import { NotificationService } from '../services/notificationService';
 import { palette } from '../theme/palette';
 import { shareDeal } from '../widgets/dealShare';
+import { useKeyboardHeight } from '../widgets/keyboardHeight';
 import { moveFocus } from '../widgets/moveFocus';
 import { openOutsideLink, openShopLink } from '../widgets/outsideLink';
 import { reloadOnAlertTap, type AlertTaps } from './alertTapReload';
@@ -61,6 +63,10 @@ export function HomeScreen({
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const shown = useListSnapshot(snapshot);
   const searchRef = useRef<TextInput>(null);
+  // Drawn edge to edge: the app bar takes the top inset, this column the sides, and the list and
+  // the views that stand in for it the bottom one. While the keyboard is up, the column ends above it.
+  const insets = useSafeAreaInsets();
+  const keyboardHeight = useKeyboardHeight();
 
   // Before the first paint rather than after it: the feed request is what the user waits for.
   useLayoutEffect(() => {
@@ -98,7 +104,7 @@ export function HomeScreen({
     let listArea;
     if (loading) {
       listArea = (
-        <View style={styles.centre}>
+        <View style={[styles.centre, { paddingBottom: insets.bottom }]}>
           <ActivityIndicator size="large" color={palette.accentRed} accessibilityLabel="Loading deals" />
         </View>
       );
@@ -134,14 +140,21 @@ export function HomeScreen({
         <View style={styles.listArea}>{listArea}</View>
       </>
     );
-  }, [shown, state, reload, onBuy, onShare, onSelectCategory, onSort, clearFilters]);
+  }, [shown, state, reload, onBuy, onShare, onSelectCategory, onSort, clearFilters, insets.bottom]);
 
   return (
     <View style={styles.screen}>
       {appBar}
-      <View style={styles.column}>
-        <SearchField text={snapshot.searchText} onChangeText={onSearch} inputRef={searchRef} />
-        {belowField}
+      <View
+        style={[
+          styles.body,
+          { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: keyboardHeight },
+        ]}
+      >
+        <View style={styles.column}>
+          <SearchField text={snapshot.searchText} onChangeText={onSearch} inputRef={searchRef} />
+          {belowField}
+        </View>
       </View>
     </View>
   );
@@ -149,6 +162,7 @@ export function HomeScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
+  body: { flex: 1 },
   column: { flex: 1, width: '100%', maxWidth: contentMaxWidth, alignSelf: 'center' },
   listArea: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
