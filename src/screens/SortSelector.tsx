@@ -104,11 +104,17 @@ export const anchorHeight = 26;
 const anchorSlop = touchSlop(anchorHeight);
 
 const styles = StyleSheet.create({
-  anchor: { borderRadius: 6, paddingHorizontal: 4, paddingVertical: 4, minHeight: anchorHeight },
+  anchor: {
+    borderRadius: 6,
+    paddingHorizontal: 4,
+    paddingVertical: 4,
+    minHeight: anchorHeight,
+    minWidth: 48,
+  },
   anchorRow: { flexDirection: 'row', alignItems: 'center' },
   anchorText: { color: white(0.7), fontSize: 12, marginLeft: 4 },
   menu: { backgroundColor: palette.panel },
-  item: { minHeight: 48, paddingHorizontal: 12, justifyContent: 'center' },
+  item: { minHeight: 48, minWidth: 112, paddingHorizontal: 12, justifyContent: 'center' },
   itemRow: { flexDirection: 'row', alignItems: 'center' },
   check: { width: 18, marginRight: 10, alignItems: 'center' },
   itemText: { color: white(0.7), fontSize: 13 },

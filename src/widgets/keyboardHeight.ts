@@ -2,7 +2,10 @@ import { useEffect, useState } from 'react';
 import { Keyboard, type KeyboardEventListener } from 'react-native';
 
 type KeyboardEvents = {
-  addListener(event: 'keyboardDidShow' | 'keyboardDidHide', listener: KeyboardEventListener): {
+  addListener(
+    event: 'keyboardDidShow' | 'keyboardDidHide',
+    listener: KeyboardEventListener,
+  ): {
     remove(): void;
   };
 };
