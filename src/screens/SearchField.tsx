@@ -75,6 +75,8 @@ const styles = StyleSheet.create({
   focusRing: { outlineColor: palette.accentRed, outlineStyle: 'solid', outlineWidth: 2 },
   input: {
     flex: 1,
+    // A browser sizes an input by its font otherwise, and large text would push it past the screen.
+    minWidth: 0,
     color: white(),
     fontSize: 15,
     paddingHorizontal: 10,
