@@ -27,12 +27,7 @@ describe('on a 360 by 800 phone', () => {
   it('ends the list above a 48-high navigation bar, the last "Buy →" clear of it', async () => {
     const { context, page } = session;
     const cdp = await context.newCDPSession(page);
-    await cdp.send(
-      'Emulation.setSafeAreaInsetsOverride' as 'Emulation.setDeviceMetricsOverride',
-      {
-        insets: { top: 24, bottom: navigationBar },
-      } as never,
-    );
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 24, bottom: navigationBar } });
     await openLoaded(page);
 
     // Scrolled to its very end, as a thumb would, until the list has drawn its last card.
