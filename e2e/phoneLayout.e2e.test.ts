@@ -111,4 +111,54 @@ describe('on a 360 by 800 phone', () => {
       expect(arrowAndText).toBe(true);
     },
   );
+
+  it('gives every control a target of at least 24 by 24', async () => {
+    const { page } = session;
+    await openLoaded(page);
+    const controls = () =>
+      page.evaluate(() =>
+        Array.from(
+          document.querySelectorAll('[role="button"], [role="link"], [role="tab"], [role^="menuitem"]'),
+        )
+          .map((element) => ({ element, box: element.getBoundingClientRect() }))
+          .filter(({ box }) => box.width > 0 && box.height > 0 && (box.width < 24 || box.height < 24))
+          .map(
+            ({ element, box }) =>
+              `${element.getAttribute('aria-label') ?? element.textContent}: ${box.width} by ${box.height}`,
+          ),
+      );
+    await expect(controls()).resolves.toEqual([]);
+    await page.getByRole('button', { name: /^Sort by/ }).click();
+    await page.getByRole('menuitemradio').first().waitFor();
+    // The menu grows open over a few frames; measured once it holds still.
+    await page.waitForFunction(() => {
+      const item = document.querySelector('[role="menuitemradio"]');
+      const size = item ? `${item.getBoundingClientRect().width}x${item.getBoundingClientRect().height}` : '';
+      const settled = size !== '' && size === (window as { lastMenuSize?: string }).lastMenuSize;
+      (window as { lastMenuSize?: string }).lastMenuSize = size;
+      return settled;
+    });
+    await expect(controls()).resolves.toEqual([]);
+  });
+
+  it('names each card once and its buy button by the deal, and hides what the card draws', async () => {
+    const { page } = session;
+    await openLoaded(page);
+    const first = page.getByRole('link').first();
+    const label = (await first.getAttribute('aria-label')) ?? '';
+    const title = label.split(', ₹')[0]!;
+    expect(label).toMatch(/^.+, ₹\d+(, was ₹\d+)?(, \d+% off)?, [^,]+(, rated \d\.\d(, \d+ reviews)?)?$/);
+
+    // What a screen reader finds in the card besides the link's own name: the named buy button only.
+    const readable = await first.evaluate((link) =>
+      Array.from(link.parentElement!.querySelectorAll('*'))
+        .filter((node) => node.childElementCount === 0 && (node.textContent ?? '') !== '')
+        .filter((node) => node.closest('[aria-hidden="true"]') === null)
+        .map((node) => ({
+          text: node.textContent,
+          name: node.closest('[role="button"]')?.getAttribute('aria-label'),
+        })),
+    );
+    expect(readable).toEqual([{ text: 'Buy →', name: `Buy →, ${title}` }]);
+  });
 });

@@ -149,8 +149,9 @@ export const DealCard = memo(function DealCard({
 const imageCorner = 8;
 // The badge and the strip lie over the picture: past this font scale they would hide it.
 const overPictureTextScale = 1.3;
-// "Buy →" is drawn about 23 high (an 11-point line and 5 above and below) and wider than 48.
-const buyHeight = 22;
+// "Buy →" is drawn about 22 high (an 11-point line and 5 above and below) and wider than 48; at
+// least 24 high, it meets the web's 24-pixel target size too.
+const buyHeight = 24;
 const buySlop = touchSlop(buyHeight);
 
 const styles = StyleSheet.create({
