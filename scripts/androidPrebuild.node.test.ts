@@ -31,6 +31,7 @@ let manifest: AndroidManifest;
 // The same project built with the channel opened in the Telegram app.
 let tgProject: ProjectCopy;
 let tgManifest: AndroidManifest;
+let libraryFolders: string[];
 const read = (file: string) => readFileSync(path.join(project.root, 'android', file), 'utf8');
 const readManifest = (copy: ProjectCopy) =>
   AndroidConfig.Manifest.readAndroidManifestAsync(
@@ -48,7 +49,11 @@ beforeAll(async () => {
     prebuild(project).then(() => prebuild(project)),
     prebuild(tgProject, { EXPO_PUBLIC_CHANNEL_URL: 'tg://resolve?domain=zorvideal' }),
   ]);
-  [manifest, tgManifest] = await Promise.all([readManifest(project), readManifest(tgProject)]);
+  [manifest, tgManifest, libraryFolders] = await Promise.all([
+    readManifest(project),
+    readManifest(tgProject),
+    linkedLibraryFolders(project.root),
+  ]);
 }, 240_000);
 
 afterAll(() => {
@@ -100,7 +105,7 @@ describe('generated AndroidManifest.xml', () => {
   it('merges into the permission list checked in beside this test, and no other', async () => {
     const removed = new Set(permissionNames(manifest, (entry) => entry.$['tools:node'] === 'remove'));
     const asked = new Set(permissionNames(manifest, (entry) => entry.$['tools:node'] !== 'remove'));
-    for (const folder of await linkedLibraryFolders(project.root)) {
+    for (const folder of libraryFolders) {
       const libraryManifest = path.join(folder, 'src/main/AndroidManifest.xml');
       if (!existsSync(libraryManifest)) continue;
       const library = await AndroidConfig.Manifest.readAndroidManifestAsync(libraryManifest);
