@@ -31,6 +31,28 @@ const uiPackages = {
 
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
 
+// Built-ins that the phone's Hermes lacks and Expo does not add: each would throw, or parse wrongly,
+// only on the phone, since Node and the browser have them all.
+const hermesLacks = 'Hermes on the phone lacks this built-in, and Expo does not provide it.';
+const missingMethods = ['toSorted', 'toReversed'].map((name) => ({
+  selector: `CallExpression > MemberExpression.callee[property.name='${name}']`,
+  message: `.${name}(): ${hermesLacks} Copy, then sort or reverse.`,
+}));
+const missingBuiltIns = [
+  { object: 'Object', property: 'groupBy' },
+  { object: 'Array', property: 'fromAsync' },
+  { object: 'Intl', property: 'RelativeTimeFormat' },
+  { object: 'Intl', property: 'Segmenter' },
+].map((builtIn) => ({ ...builtIn, message: hermesLacks }));
+const unicodeSetsFlag = {
+  selector: 'Literal[regex.flags=/v/]',
+  message: `The regular expression flag v: ${hermesLacks} Use the u flag.`,
+};
+const unicodeSetsConstructor = {
+  selector: "NewExpression[callee.name='RegExp'][arguments.1.value=/v/]",
+  message: `The regular expression flag v: ${hermesLacks} Use the u flag.`,
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -51,6 +73,15 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
     ignores: ['src/platform/**', ...tests],
     rules: { 'no-restricted-imports': ['error', { paths: nativeModules }] },
+  },
+  {
+    // Everything the app bundle may carry; scripts and tests run under Node only.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    ignores: tests,
+    rules: {
+      'no-restricted-properties': ['error', ...missingBuiltIns],
+      'no-restricted-syntax': ['error', ...missingMethods, unicodeSetsFlag, unicodeSetsConstructor],
+    },
   },
   {
     files: pureModules,

@@ -1,5 +1,7 @@
+import { execFile } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
@@ -20,34 +22,103 @@ const dropped = [
   'com.google.android.c2dm.permission.RECEIVE',
 ];
 
+// What the app and its libraries ask for once Gradle has merged their manifests. A library upgrade
+// that adds a permission fails the test until this list is updated on purpose.
+const mergedPermissionsList = path.join(__dirname, 'androidMergedPermissions.txt');
+
 let project: ProjectCopy;
 let manifest: AndroidManifest;
+// The same project built with the channel opened in the Telegram app.
+let tgProject: ProjectCopy;
+let tgManifest: AndroidManifest;
+let libraryFolders: string[];
 const read = (file: string) => readFileSync(path.join(project.root, 'android', file), 'utf8');
+const readManifest = (copy: ProjectCopy) =>
+  AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(copy.root, 'android/app/src/main/AndroidManifest.xml'),
+  );
+const prebuild = (copy: ProjectCopy, env?: Record<string, string>) =>
+  copy.expo(['prebuild', '--platform', 'android', '--no-install'], env);
 
 // Generated twice over the same folder, as a developer re-running prebuild would: every plugin
 // of ours has to leave one copy of what it adds.
 beforeAll(async () => {
   project = copyProject();
-  await project.expo(['prebuild', '--platform', 'android', '--no-install']);
-  await project.expo(['prebuild', '--platform', 'android', '--no-install']);
-  manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
-    path.join(project.root, 'android/app/src/main/AndroidManifest.xml'),
-  );
+  tgProject = copyProject();
+  await Promise.all([
+    prebuild(project).then(() => prebuild(project)),
+    prebuild(tgProject, { EXPO_PUBLIC_CHANNEL_URL: 'tg://resolve?domain=zorvideal' }),
+  ]);
+  [manifest, tgManifest, libraryFolders] = await Promise.all([
+    readManifest(project),
+    readManifest(tgProject),
+    linkedLibraryFolders(project.root),
+  ]);
 }, 240_000);
 
-afterAll(() => project?.remove());
+afterAll(() => {
+  project?.remove();
+  tgProject?.remove();
+});
+
+function linkSchemes(of: AndroidManifest): string[] {
+  return of.manifest.queries
+    .flatMap((query) => query.intent ?? [])
+    .filter(
+      (intent) =>
+        intent.action?.some((a) => a.$['android:name'] === 'android.intent.action.VIEW') &&
+        intent.category?.some((c) => c.$['android:name'] === 'android.intent.category.BROWSABLE'),
+    )
+    .flatMap((intent) => (intent.data ?? []).map((data) => data.$['android:scheme'] ?? ''))
+    .sort();
+}
+
+const permissionNames = (of: AndroidManifest, keep: (entry: { $: Record<string, string> }) => boolean) =>
+  (of.manifest['uses-permission'] ?? []).filter(keep).map((entry) => entry.$['android:name']);
+
+/** The Android folders of every library the generated project links: Expo modules and the others. */
+async function linkedLibraryFolders(root: string): Promise<string[]> {
+  const run = async (command: string) => {
+    const { stdout } = await promisify(execFile)(
+      'npx',
+      ['expo-modules-autolinking', command, '--platform', 'android', '--json'],
+      { cwd: root, maxBuffer: 16 * 1024 * 1024 },
+    );
+    return JSON.parse(stdout);
+  };
+  const [expoModules, otherModules] = await Promise.all([run('resolve'), run('react-native-config')]);
+  const expoFolders = (expoModules.modules as { projects: { sourceDir: string }[] }[]).flatMap((module) =>
+    module.projects.map((project) => project.sourceDir),
+  );
+  const otherFolders = Object.values(
+    otherModules.dependencies as Record<string, { platforms: { android?: { sourceDir: string } } }>,
+  ).flatMap((dependency) => (dependency.platforms.android ? [dependency.platforms.android.sourceDir] : []));
+  return [...new Set([...expoFolders, ...otherFolders])];
+}
 
 describe('generated AndroidManifest.xml', () => {
-  it('lets Linking see an app for http and for https links, once each', () => {
-    const schemes = manifest.manifest.queries
-      .flatMap((query) => query.intent ?? [])
-      .filter(
-        (intent) =>
-          intent.action?.some((a) => a.$['android:name'] === 'android.intent.action.VIEW') &&
-          intent.category?.some((c) => c.$['android:name'] === 'android.intent.category.BROWSABLE'),
-      )
-      .flatMap((intent) => (intent.data ?? []).map((data) => data.$['android:scheme']));
-    expect(schemes.sort()).toEqual(['http', 'https']);
+  it('lets Linking see an app for http and for https links, once each, and for tg links when the channel is one', () => {
+    expect(linkSchemes(manifest)).toEqual(['http', 'https']);
+    expect(linkSchemes(tgManifest)).toEqual(['http', 'https', 'tg']);
+  });
+
+  it('merges into the permission list checked in beside this test, and no other', async () => {
+    const removed = new Set(permissionNames(manifest, (entry) => entry.$['tools:node'] === 'remove'));
+    const asked = new Set(permissionNames(manifest, (entry) => entry.$['tools:node'] !== 'remove'));
+    for (const folder of libraryFolders) {
+      const libraryManifest = path.join(folder, 'src/main/AndroidManifest.xml');
+      if (!existsSync(libraryManifest)) continue;
+      const library = await AndroidConfig.Manifest.readAndroidManifestAsync(libraryManifest);
+      for (const name of permissionNames(library, () => true)) asked.add(name);
+    }
+    const merged = [...asked].filter((name) => !removed.has(name)).sort();
+    const checkedIn = readFileSync(mergedPermissionsList, 'utf8').split('\n').filter(Boolean);
+    expect(merged).toEqual(checkedIn);
+  });
+
+  it('lets the window keep its size for the keyboard, which the screen makes room for itself', () => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+    expect(activity.$['android:windowSoftInputMode']).toBe('adjustResize');
   });
 
   it('asks for the permissions the app needs and marks the unused ones removed', () => {
@@ -100,6 +171,30 @@ describe('generated resources and sources', () => {
       source.match(/AppCompatDelegate\.setDefaultNightMode\(AppCompatDelegate\.MODE_NIGHT_YES\)/g),
     ).toHaveLength(1);
     expect(source.match(/^import androidx\.appcompat\.app\.AppCompatDelegate$/gm)).toHaveLength(1);
+  });
+
+  it('runs Hermes on the new architecture, drawn edge to edge', () => {
+    const properties = read('gradle.properties');
+    for (const setting of ['hermesEnabled', 'newArchEnabled', 'edgeToEdgeEnabled']) {
+      expect(properties).toMatch(new RegExp(`^${setting}=true$`, 'm'));
+    }
+  });
+
+  it('targets the SDK levels the app was checked against (24 to 36), a change being on purpose', () => {
+    // A gradle property overrides the level that React Native's version catalogue gives.
+    const properties = read('gradle.properties');
+    const catalogue = readFileSync(
+      path.join(path.dirname(require.resolve('react-native/package.json')), 'gradle/libs.versions.toml'),
+      'utf8',
+    );
+    const level = (name: string) =>
+      properties.match(new RegExp(`^android\\.${name}Version=(\\d+)$`, 'm'))?.[1] ??
+      catalogue.match(new RegExp(`^${name} = "(\\d+)"$`, 'm'))?.[1];
+    expect({ min: level('minSdk'), target: level('targetSdk'), compile: level('compileSdk') }).toEqual({
+      min: '24',
+      target: '36',
+      compile: '36',
+    });
   });
 
   it('builds the package com.zorvideal.app with version code 1', () => {

@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { createShellRoot, main, type StartupDeps, type StartupDuty } from './main';
+import { createShellRoot, defaultStartupDeps, main, type StartupDeps, type StartupDuty } from './main';
 
 function recordingDeps(log: string[], lock: () => Promise<void>) {
   let root: ComponentType | undefined;
@@ -50,10 +51,15 @@ describe('main', () => {
       duty(log, 'periodic registration'),
     ];
 
-    await main(duties, deps, shell);
+    const started = main(duties, deps, shell);
+    log.push('entry done');
+    const Root = root();
+    render(<Root />);
+    await act(() => started);
 
     expect(log).toEqual([
       'register root',
+      'entry done',
       'keep splash',
       'lock portrait-up',
       'notification set-up starts',
@@ -66,8 +72,6 @@ describe('main', () => {
       'periodic registration ends',
       'hide splash',
     ]);
-    const Root = root();
-    render(<Root />);
     expect(screen.getByText('the shell')).toBeOnTheScreen();
   });
 
@@ -86,6 +90,7 @@ describe('main', () => {
     render(<Root />);
     await act(async () => undefined);
     expect(screen.queryByText('the shell')).toBeNull();
+    expect(log).toContain('slow starts');
     expect(log).not.toContain('hide splash');
 
     await act(async () => {
@@ -94,5 +99,75 @@ describe('main', () => {
     });
     expect(screen.getByText('the shell')).toBeOnTheScreen();
     expect(log.at(-1)).toBe('hide splash');
+  });
+
+  it('runs start-up once, however often the root is mounted', async () => {
+    const log: string[] = [];
+    const { deps, root } = recordingDeps(log, async () => undefined);
+    const started = main(
+      [duty(log, 'only duty')],
+      deps,
+      createShellRoot(() => <Text>the shell</Text>),
+    );
+    const Root = root();
+    render(
+      <>
+        <Root />
+        <Root />
+      </>,
+    );
+    await act(() => started);
+    expect(screen.getAllByText('the shell')).toHaveLength(2);
+    expect(log.filter((line) => line === 'only duty starts')).toEqual(['only duty starts']);
+  });
+});
+
+describe('the entry', () => {
+  it('registers the root and defines the background task, and leaves every screen duty to the mount', async () => {
+    const log: string[] = [];
+    let root: ComponentType | undefined;
+    let taskDefined = false;
+    {
+      // The entry's own start-up and duties, with each platform call replaced by a record of it.
+      Object.assign(defaultStartupDeps, recordingDeps(log, async () => undefined).deps, {
+        registerRoot: (component: ComponentType) => {
+          root = component;
+          log.push('register root');
+        },
+      });
+      const { alertSetupDuties } = require('./services/alertSetup') as typeof import('./services/alertSetup');
+      for (const each of alertSetupDuties) {
+        Object.assign(each, duty(log, each.name));
+      }
+      // The last duty never ends, so the test stops short of the real shell and its feed.
+      const last = alertSetupDuties.at(-1)!;
+      Object.assign(
+        last,
+        duty(log, last.name, () => new Promise<void>(() => undefined)),
+      );
+      require('../index');
+      const TaskManager = require('expo-task-manager') as typeof import('expo-task-manager');
+      const { newDealsTask } =
+        require('./services/newDealsCheck') as typeof import('./services/newDealsCheck');
+      taskDefined = TaskManager.isTaskDefined(newDealsTask.name);
+    }
+
+    // A headless start ends here: the task is there for the scheduler, and nothing else has run.
+    expect(taskDefined).toBe(true);
+    expect(log).toEqual(['register root']);
+
+    const Root = root!;
+    render(<Root />);
+    await waitFor(() => expect(log.at(-1)).toBe('periodic check registration starts'));
+    expect(log).toEqual([
+      'register root',
+      'keep splash',
+      'lock portrait-up',
+      ...['notification set-up', 'notification permission', 'scheduler initialisation'].flatMap((name) => [
+        `${name} starts`,
+        `${name} ends`,
+      ]),
+      'periodic check registration starts',
+    ]);
   });
 });

@@ -14,3 +14,4 @@ export const hotDealLabel = 'HOT DEAL';
 export const shareActionLabel = 'Share';
 /** The card's description in a browser that can share: the keys that share the deal. */
 export const shareKeyHint = 'Shift+F10 or the menu key shares this deal';
+export const openShopActionLabel = 'Open the shop';

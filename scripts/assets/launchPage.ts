@@ -17,7 +17,7 @@ export function launchPageHtml(): string {
 <html lang="%LANG_ISO_CODE%">
   <head>
     <meta charset="utf-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
+    <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no, viewport-fit=cover" />
     <meta name="color-scheme" content="dark" />
     <title>%WEB_TITLE%</title>
     <link rel="icon" type="image/png" sizes="48x48" href="/favicon.png" />

@@ -24,8 +24,8 @@ const skipped = new Set([
 
 export type ProjectCopy = {
   root: string;
-  /** Runs `npx expo <args>` offline in the copy. */
-  expo(args: string[]): Promise<void>;
+  /** Runs `npx expo <args>` offline in the copy, with `extraEnv` added to the environment. */
+  expo(args: string[], extraEnv?: Record<string, string>): Promise<void>;
   remove(): void;
 };
 
@@ -38,14 +38,14 @@ export function copyProject(): ProjectCopy {
   symlinkSync(path.join(projectRoot, 'node_modules'), path.join(root, 'node_modules'), 'dir');
   return {
     root,
-    async expo(args) {
+    async expo(args, extraEnv = {}) {
       // Jest sets NODE_ENV=test, which would turn the export into a development bundle.
       const env = Object.fromEntries(
         Object.entries(process.env).filter(([name]) => name !== 'NODE_ENV' && name !== 'BABEL_ENV'),
       ) as NodeJS.ProcessEnv;
       await run('npx', ['expo', ...args], {
         cwd: root,
-        env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
+        env: { ...env, ...extraEnv, EXPO_OFFLINE: '1', CI: '1' },
         maxBuffer: 16 * 1024 * 1024,
       });
     },

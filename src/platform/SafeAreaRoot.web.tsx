@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   SafeAreaFrameContext,
@@ -7,13 +7,44 @@ import {
   type Rect,
 } from 'react-native-safe-area-context';
 
-// The page does not ask for the display's cut-outs (no `viewport-fit=cover`), so a browser's safe-area
-// insets are zero for good. The library's own provider would still probe for them with a hidden
-// element once the first frame is up, forcing a style and layout pass just as the first cards draw.
-const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+// The page asks to be drawn under a phone's cut-outs and home indicator (`viewport-fit=cover`), so
+// the app pads itself by the browser's safe-area insets as it does by the system bars on Android.
+// They are read from one hidden element whose padding is those insets: once before the first frame,
+// while the page is all but empty, and again when the window changes (a turned phone). The library's
+// own provider would probe again once the first frame is up, forcing a style and layout pass just as
+// the first cards draw.
+const edges = ['top', 'right', 'bottom', 'left'] as const;
 
-/** The safe area for the app in a browser: no insets, and the window's frame when the app started. */
+function createProbe(): HTMLElement {
+  const probe = document.createElement('div');
+  probe.setAttribute('aria-hidden', 'true');
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;top:0;left:0;width:0;height:0;' +
+    edges.map((edge) => `padding-${edge}:env(safe-area-inset-${edge})`).join(';');
+  document.body.appendChild(probe);
+  return probe;
+}
+
+function readInsets(probe: HTMLElement): EdgeInsets {
+  const style = getComputedStyle(probe);
+  const inset = (edge: (typeof edges)[number]) => parseFloat(style.getPropertyValue(`padding-${edge}`)) || 0;
+  return { top: inset('top'), right: inset('right'), bottom: inset('bottom'), left: inset('left') };
+}
+
+const sameInsets = (a: EdgeInsets, b: EdgeInsets) => edges.every((edge) => a[edge] === b[edge]);
+
+/** The safe area for the app in a browser: the page's safe-area insets, and the window's frame when the app started. */
 export function SafeAreaRoot({ children }: { children: ReactNode }) {
+  const [probe] = useState(createProbe);
+  const [insets, setInsets] = useState(() => readInsets(probe));
+  useEffect(() => {
+    const update = () => {
+      const next = readInsets(probe);
+      setInsets((shown) => (sameInsets(shown, next) ? shown : next));
+    };
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, [probe]);
   // The library's browser provider reads the frame once too; nothing in the app follows its changes.
   const [frame] = useState<Rect>(() => ({
     x: 0,
@@ -23,7 +54,7 @@ export function SafeAreaRoot({ children }: { children: ReactNode }) {
   }));
   return (
     <SafeAreaFrameContext.Provider value={frame}>
-      <SafeAreaInsetsContext.Provider value={noInsets}>
+      <SafeAreaInsetsContext.Provider value={insets}>
         <View style={styles.root}>{children}</View>
       </SafeAreaInsetsContext.Provider>
     </SafeAreaFrameContext.Provider>

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { palette, white } from '../theme/palette';
 import { Ripple } from '../widgets/Ripple';
+import { minTouchSize, touchSlop } from '../widgets/touchArea';
 import { useRovingFocus, type RovingItemProps } from '../widgets/useRovingFocus';
 import { noCategoryLabel } from '../uiTexts';
 
@@ -102,6 +103,7 @@ function CategoryChip({ label, isSelected, onSelect, keys }: CategoryChipProps) 
         {...keys}
         onPress={() => onSelect(label)}
         style={[styles.chip, isSelected ? styles.chipSelected : styles.chipIdle]}
+        hitSlop={chipSlop}
         accessibilityRole="tab"
         accessibilityState={{ selected: isSelected }}
         aria-selected={isSelected}
@@ -114,13 +116,26 @@ function CategoryChip({ label, isSelected, onSelect, keys }: CategoryChipProps) 
 }
 
 const rowHeight = 38;
+const chipHeight = 30;
+const chipSlop = touchSlop(chipHeight);
+// The row keeps its 38 in the column but reaches 5 into the search field's margin above and the
+// status line's empty edge below, so that a chip's slop lies inside it: a scrolling row takes no
+// touch outside its own bounds.
+const rowReach = (minTouchSize - rowHeight) / 2;
 
 const styles = StyleSheet.create({
-  row: { height: rowHeight, flexGrow: 0, flexShrink: 0 },
+  row: { height: minTouchSize, marginVertical: -rowReach, flexGrow: 0, flexShrink: 0 },
   content: { paddingHorizontal: 12 },
   gap: { width: 6 },
-  cell: { height: rowHeight, justifyContent: 'center' },
-  chip: { height: 30, paddingHorizontal: 12, borderRadius: 8, justifyContent: 'center' },
+  cell: { height: minTouchSize, justifyContent: 'center' },
+  chip: {
+    height: chipHeight,
+    minWidth: minTouchSize,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   chipSelected: { backgroundColor: palette.accentRed },
   chipIdle: { backgroundColor: palette.panel },
   label: { fontSize: 12 },

@@ -1,6 +1,7 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Deal } from '../models/deal';
 import { palette } from '../theme/palette';
@@ -33,6 +34,10 @@ export function DealList({ deals, selection, onRefresh, onBuy, onShare }: DealLi
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
   }, [selection]);
 
+  // The last card ends above the navigation bar, which the list scrolls under.
+  const { bottom } = useSafeAreaInsets();
+  const contentStyle = useMemo(() => [styles.content, { paddingBottom: endPadding + bottom }], [bottom]);
+
   const renderItem = useCallback<ListRenderItem<Deal>>(
     ({ item }) => <DealCard deal={item} onBuy={onBuy} onShare={onShare} />,
     [onBuy, onShare],
@@ -42,7 +47,7 @@ export function DealList({ deals, selection, onRefresh, onBuy, onShare }: DealLi
       ref={listRef}
       data={deals}
       renderItem={renderItem}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={contentStyle}
       maintainVisibleContentPosition={{ disabled: true }}
       // The list measures what it has drawn and draws more until the window is full, two cards at a
       // time by default; a screenful in one go saves the first screen several draw-and-measure passes.
@@ -62,6 +67,8 @@ export function DealList({ deals, selection, onRefresh, onBuy, onShare }: DealLi
 
 const firstDraw = { initialDrawBatchSize: 10 };
 
+const endPadding = 12;
+
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 12, paddingTop: 6, paddingBottom: 12 },
+  content: { paddingHorizontal: 12, paddingTop: 6 },
 });

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 import { palette } from '../theme/palette';
 import { clearFiltersLabel, noDealsText } from '../uiTexts';
 import { CentredNotice } from '../widgets/CentredNotice';
+import { paperButtonSlop } from '../widgets/touchArea';
 
 export { clearFiltersLabel, noDealsText } from '../uiTexts';
 
@@ -11,7 +12,7 @@ export { clearFiltersLabel, noDealsText } from '../uiTexts';
 export function EmptyView({ onClearFilters }: { onClearFilters: (event: GestureResponderEvent) => void }) {
   return (
     <CentredNotice icon="search_off" text={noDealsText} padding={24} gapBelowText={4} announce="polite">
-      <Button mode="text" textColor={palette.accentRed} onPress={onClearFilters}>
+      <Button mode="text" textColor={palette.accentRed} onPress={onClearFilters} hitSlop={paperButtonSlop}>
         {clearFiltersLabel}
       </Button>
     </CentredNotice>

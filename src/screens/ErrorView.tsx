@@ -6,6 +6,7 @@ import { palette, white } from '../theme/palette';
 import { tryAgainLabel } from '../uiTexts';
 import { CentredNotice } from '../widgets/CentredNotice';
 import { moveFocus } from '../widgets/moveFocus';
+import { paperButtonSlop } from '../widgets/touchArea';
 
 export { tryAgainLabel } from '../uiTexts';
 
@@ -34,6 +35,7 @@ export function ErrorView({ message, onRetry, focusRetry = false }: ErrorViewPro
         textColor={white()}
         style={styles.button}
         onPress={onRetry}
+        hitSlop={paperButtonSlop}
       >
         {tryAgainLabel}
       </Button>

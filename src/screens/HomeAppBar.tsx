@@ -6,6 +6,7 @@ import { appBarStyle } from '../theme/theme';
 import { contentMaxWidth } from '../theme/layout';
 import { channelButtonLabel } from '../uiTexts';
 import { AppIcon } from '../widgets/AppIcon';
+import { touchSlop } from '../widgets/touchArea';
 import { useTooltip } from '../widgets/Tooltip';
 
 export { channelButtonLabel } from '../uiTexts';
@@ -49,6 +50,7 @@ export function HomeAppBar({ onOpenChannel }: { onOpenChannel: () => void }) {
           color={appBarStyle.foreground}
           accessibilityLabel={channelButtonLabel}
           onPress={onOpenChannel}
+          hitSlop={channelSlop}
           {...handlers}
         />
       </View>
@@ -56,6 +58,9 @@ export function HomeAppBar({ onOpenChannel }: { onOpenChannel: () => void }) {
     </Appbar.Header>
   );
 }
+
+// Paper draws the action 40 across, with 6 of margin round it that the slop stays within.
+const channelSlop = touchSlop(40, 40);
 
 const styles = StyleSheet.create({
   logo: { flexDirection: 'row', alignItems: 'center' },

@@ -421,12 +421,15 @@ describe('pictures', () => {
       total: 2,
     };
     const { state } = await renderScreen(withPictures);
-    expect(screen.getAllByLabelText('Loading picture')).toHaveLength(2);
+    expect(screen.getAllByLabelText('Loading picture', { includeHiddenElements: true })).toHaveLength(2);
     fireEvent(pictureOf(first), 'load', { nativeEvent: { source: { url: first, width: 90, height: 90 } } });
 
     await act(async () => state.setSort('priceHigh'));
-    expect(cardNames()).toEqual(['Dear, ₹1900, 5% off', 'Cheap, ₹100, 50% off']);
-    expect(screen.getAllByLabelText('Loading picture')).toHaveLength(1);
+    expect(cardNames()).toEqual([
+      'Dear, ₹1900, was ₹2000, 5% off, Other',
+      'Cheap, ₹100, was ₹200, 50% off, Other',
+    ]);
+    expect(screen.getAllByLabelText('Loading picture', { includeHiddenElements: true })).toHaveLength(1);
     expect(pictureOf(first).props.transition).toBeNull();
     expect(pictureOf(second).props.transition).toEqual({ duration: 500, timing: 'ease-in' });
   });

@@ -19,6 +19,7 @@ import {
   View,
 } from 'react-native';
 import { Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { channelUrl } from '../config';
 import type { Deal } from '../models/deal';
@@ -34,6 +35,7 @@ import { shareHintId } from '../widgets/cardKeys';
 import { shareDeal } from '../widgets/dealShare';
 import { HiddenText } from '../widgets/HiddenText';
 import { pressedFromKeyboard } from '../widgets/keyEvents';
+import { useKeyboardHeight } from '../widgets/keyboardHeight';
 import { MinimumDuration, minimumBusyMs, systemTimer, type Timer } from '../widgets/minimumDuration';
 import { moveFocus } from '../widgets/moveFocus';
 import { useSettledValue } from '../widgets/useSettledValue';
@@ -79,6 +81,10 @@ export function HomeScreen({
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const shown = useListSnapshot(snapshot);
   const searchRef = useRef<TextInput>(null);
+  // Drawn edge to edge: the app bar takes the top inset, this column the sides, and the list and
+  // the views that stand in for it the bottom one. While the keyboard is up, the column ends above it.
+  const insets = useSafeAreaInsets();
+  const keyboardHeight = useKeyboardHeight();
 
   // Before the first paint rather than after it: the feed request is what the user waits for.
   useLayoutEffect(() => {
@@ -140,7 +146,7 @@ export function HomeScreen({
     let listArea;
     if (loading) {
       listArea = (
-        <View style={styles.centre}>
+        <View style={[styles.centre, { paddingBottom: insets.bottom }]}>
           <ActivityIndicator size="large" color={palette.accentRed} accessibilityLabel="Loading deals" />
         </View>
       );
@@ -176,7 +182,20 @@ export function HomeScreen({
         <View style={styles.listArea}>{listArea}</View>
       </>
     );
-  }, [shown, held, retried, state, reload, retry, onBuy, onShare, onSelectCategory, onSort, clearFilters]);
+  }, [
+    shown,
+    held,
+    retried,
+    state,
+    reload,
+    retry,
+    onBuy,
+    onShare,
+    onSelectCategory,
+    onSort,
+    clearFilters,
+    insets.bottom,
+  ]);
 
   // The count is heard once the list has settled, not after every key of a search.
   const countNews =
@@ -186,15 +205,22 @@ export function HomeScreen({
   return (
     <View style={styles.screen}>
       {appBar}
-      <View style={styles.column} role="main">
-        <ContentPortalHost>
-          <SearchField text={snapshot.searchText} onChangeText={onSearch} inputRef={searchRef} />
-          {belowField}
-          <HiddenText aria-live="polite">{announcedCount}</HiddenText>
-          {onShare !== null && Platform.OS === 'web' ? (
-            <HiddenText nativeID={shareHintId}>{shareKeyHint}</HiddenText>
-          ) : null}
-        </ContentPortalHost>
+      <View
+        style={[
+          styles.body,
+          { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: keyboardHeight },
+        ]}
+      >
+        <View style={styles.column} role="main">
+          <ContentPortalHost>
+            <SearchField text={snapshot.searchText} onChangeText={onSearch} inputRef={searchRef} />
+            {belowField}
+            <HiddenText aria-live="polite">{announcedCount}</HiddenText>
+            {onShare !== null && Platform.OS === 'web' ? (
+              <HiddenText nativeID={shareHintId}>{shareKeyHint}</HiddenText>
+            ) : null}
+          </ContentPortalHost>
+        </View>
       </View>
     </View>
   );
@@ -206,6 +232,7 @@ const ContentPortalHost = Platform.OS === 'web' ? Portal.Host : Fragment;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
+  body: { flex: 1 },
   column: { flex: 1, width: '100%', maxWidth: contentMaxWidth, alignSelf: 'center' },
   listArea: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -4,6 +4,7 @@ import { IconButton } from 'react-native-paper';
 
 import { palette, white } from '../theme/palette';
 import { AppIcon } from '../widgets/AppIcon';
+import { touchSlop } from '../widgets/touchArea';
 import { searchHint } from '../uiTexts';
 
 export { searchHint } from '../uiTexts';
@@ -47,12 +48,16 @@ export function SearchField({ text, onChangeText, inputRef }: SearchFieldProps) 
           iconColor={white(0.54)}
           accessibilityLabel="Clear search"
           onPress={() => onChangeText('')}
+          hitSlop={clearSlop}
           style={styles.clear}
         />
       ) : null}
     </View>
   );
 }
+
+// The 36-point button's slop stays inside the 48-high field, which ends 4 past the button.
+const clearSlop = { ...touchSlop(36, 36), left: 8, right: 4 };
 
 const styles = StyleSheet.create({
   field: {
@@ -70,6 +75,8 @@ const styles = StyleSheet.create({
   focusRing: { outlineColor: palette.accentRed, outlineStyle: 'solid', outlineWidth: 2 },
   input: {
     flex: 1,
+    // A browser sizes an input by its font otherwise, and large text would push it past the screen.
+    minWidth: 0,
     color: white(),
     fontSize: 15,
     paddingHorizontal: 10,

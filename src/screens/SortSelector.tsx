@@ -6,6 +6,7 @@ import { AppIcon } from '../widgets/AppIcon';
 import { Ripple } from '../widgets/Ripple';
 import { moveFocus } from '../widgets/moveFocus';
 import { PopupMenu } from '../widgets/PopupMenu';
+import { touchSlop } from '../widgets/touchArea';
 import { useMenuKeys, type MenuItemKeyProps } from '../widgets/useMenuKeys';
 import { sortLabel, sortOrders, type SortOrder } from './homeState';
 
@@ -39,6 +40,7 @@ export function SortSelector({ order, onChange }: SortSelectorProps) {
       ref={anchorRef}
       onPress={() => setOpen(true)}
       style={styles.anchor}
+      hitSlop={anchorSlop}
       accessibilityRole="button"
       accessibilityLabel={`Sort by ${sortLabel(order)}`}
       aria-haspopup="menu"
@@ -58,6 +60,11 @@ export function SortSelector({ order, onChange }: SortSelectorProps) {
       visible
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
+      // Paper moves the menu down by the status bar's height on Android, for a window that starts
+      // below the status bar. Drawn edge to edge, the window starts at the top of the screen and
+      // React Native measures the selector from there, as the menu's layer is placed from there:
+      // with the shift, the menu would open a status bar's height below its selector.
+      statusBarHeight={0}
       contentStyle={styles.menu}
       anchor={anchor}
     >
@@ -111,12 +118,22 @@ function SortMenuItem({ order, current, onChoose, keys }: SortMenuItemProps) {
   );
 }
 
+// The selector's icon (18) and its padding make it this high; the status line leaves room for its slop.
+export const anchorHeight = 26;
+const anchorSlop = touchSlop(anchorHeight);
+
 const styles = StyleSheet.create({
-  anchor: { borderRadius: 6, paddingHorizontal: 4, paddingVertical: 4 },
+  anchor: {
+    borderRadius: 6,
+    paddingHorizontal: 4,
+    paddingVertical: 4,
+    minHeight: anchorHeight,
+    minWidth: 48,
+  },
   anchorRow: { flexDirection: 'row', alignItems: 'center' },
   anchorText: { color: white(0.7), fontSize: 12, marginLeft: 4 },
   menu: { backgroundColor: palette.panel },
-  item: { minHeight: 40, paddingHorizontal: 12, justifyContent: 'center' },
+  item: { minHeight: 48, minWidth: 112, paddingHorizontal: 12, justifyContent: 'center' },
   itemRow: { flexDirection: 'row', alignItems: 'center' },
   check: { width: 18, marginRight: 10, alignItems: 'center' },
   itemText: { color: white(0.7), fontSize: 13 },

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { white } from '../theme/palette';
+import { minTouchSize } from '../widgets/touchArea';
 import type { SortOrder } from './homeState';
 import { SortSelector } from './SortSelector';
 
@@ -17,24 +18,38 @@ export const separator = '  ·  ';
 /** How many deals are shown, how old the feed is, and the sort selector. */
 export function StatusLine({ count, updatedLabel, sortOrder, onSort }: StatusLineProps) {
   return (
-    <View style={styles.line}>
-      <Text style={styles.count}>{`${count} deals`}</Text>
-      {updatedLabel !== null ? (
-        <>
-          <Text style={styles.separator}>{separator}</Text>
-          <Text style={styles.updated}>{updatedLabel}</Text>
-        </>
-      ) : null}
-      <View style={styles.gap} />
-      <SortSelector order={sortOrder} onChange={onSort} />
+    // Touches on the line's empty top edge reach the chip row, which reaches under it for its slop.
+    <View style={styles.line} pointerEvents="box-none">
+      {/* With large text, the count and stamp wrap onto their own row, and the selector stays whole. */}
+      <View style={styles.texts} pointerEvents="none">
+        <Text style={styles.count}>{`${count} deals`}</Text>
+        {updatedLabel !== null ? (
+          <>
+            <Text style={styles.separator}>{separator}</Text>
+            <Text style={styles.updated}>{updatedLabel}</Text>
+          </>
+        ) : null}
+      </View>
+      <View style={styles.selector}>
+        <SortSelector order={sortOrder} onChange={onSort} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 2 },
+  // As high as a thumb's touch, so that the selector's slop lies inside it.
+  line: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 14,
+    minHeight: minTouchSize,
+  },
+  texts: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', flexShrink: 1 },
+  selector: { marginLeft: 'auto', minHeight: minTouchSize, justifyContent: 'center' },
   count: { color: white(0.54), fontSize: 13, fontWeight: '600' },
   separator: { color: white(0.24), fontSize: 12 },
   updated: { color: white(0.38), fontSize: 12 },
-  gap: { flex: 1 },
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { white } from '../theme/palette';
 import { AppIcon, type IconName } from './AppIcon';
@@ -21,8 +22,10 @@ type CentredNoticeProps = {
 
 /** A large muted icon, a line of text and one action, centred where the list would be. */
 export function CentredNotice({ icon, text, padding, gapBelowText, children, announce }: CentredNoticeProps) {
+  // Centred in what the navigation bar leaves visible, as the list ends above it.
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={[styles.centre, { padding }]}>
+    <View style={[styles.centre, { padding, paddingBottom: padding + bottom }]}>
       <AppIcon name={icon} size={64} color={white(0.24)} />
       <Text
         style={[styles.text, { marginBottom: gapBelowText }]}

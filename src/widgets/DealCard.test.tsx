@@ -1,9 +1,16 @@
-import { fireEvent, renderAsync, screen, type within } from '@testing-library/react-native';
-import { Animated } from 'react-native';
+import {
+  configure,
+  fireEvent,
+  isHiddenFromAccessibility,
+  renderAsync,
+  screen,
+  type within,
+} from '@testing-library/react-native';
+import { Animated, Text } from 'react-native';
 
 import { makeDeal, type DealFields } from '../testing/makeDeal';
-import { buyLabel, hotDealLabel, shareActionLabel } from '../uiTexts';
-import { DealCard } from './DealCard';
+import { buyLabel, hotDealLabel, openShopActionLabel, shareActionLabel } from '../uiTexts';
+import { DealCard, dealCardLabel } from './DealCard';
 import { dealShareText } from './dealShare';
 
 const base: DealFields = {
@@ -17,6 +24,11 @@ const base: DealFields = {
   rating: 4.3,
   reviewCount: 812,
 };
+
+// What the card draws is hidden from screen readers (its link says it all); most tests here look at
+// the drawing, so they find hidden elements too, and the screen-reader tests say when they do not.
+configure({ defaultIncludeHiddenElements: true });
+const readable = { includeHiddenElements: false };
 
 const cardDeal = (fields: Partial<DealFields> = {}) => makeDeal({ ...base, ...fields });
 
@@ -77,13 +89,51 @@ describe('DealCard', () => {
     expect(screen.queryByLabelText('Loading picture') !== null).toBe(!broken);
   });
 
-  it('shows the category in upper case, the title in two lines at most, and a sentence for screen readers', async () => {
+  it('shows the category in upper case and the title in two lines at most', async () => {
     await render({ category: 'Home & Kitchen' });
 
     expect(screen.getByText('HOME & KITCHEN')).toBeOnTheScreen();
     expect(screen.getByText('Noise Buds X')).toHaveProp('numberOfLines', 2);
-    expect(screen.getByRole('link', { name: 'Noise Buds X, ₹1299, 56% off' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: buyLabel })).toBeOnTheScreen();
+  });
+
+  it('keeps the badge and the strip from growing past a font scale of 1.3, over the picture', async () => {
+    await render({ discountPct: 75 });
+    for (const text of ['75%', 'OFF', hotDealLabel]) {
+      expect(screen.getByText(text)).toHaveProp('maxFontSizeMultiplier', 1.3);
+    }
+  });
+});
+
+describe('the card for a screen reader', () => {
+  it.each<[string, Partial<DealFields>, string]>([
+    ['every part', {}, 'Noise Buds X, ₹1299, was ₹2999, 56% off, Audio, rated 4.3, 812 reviews'],
+    [
+      'no struck price, discount or reviews',
+      { originalPrice: 1299, discountPct: 0, reviewCount: 0 },
+      'Noise Buds X, ₹1299, Audio, rated 4.3',
+    ],
+    ['no rating', { rating: 0, reviewCount: 40 }, 'Noise Buds X, ₹1299, was ₹2999, 56% off, Audio'],
+  ])('reads %s once, in the order of the card', (_, fields, label) => {
+    expect(dealCardLabel(cardDeal(fields))).toBe(label);
+  });
+
+  it('is one link and one named buy button, with everything drawn hidden', async () => {
+    await render({ discountPct: 75 });
+
+    const link = screen.getByRole('link', {
+      ...readable,
+      name: dealCardLabel(cardDeal({ discountPct: 75 })),
+    });
+    expect(screen.getByRole('button', { ...readable, name: `${buyLabel}, Noise Buds X` })).toBeOnTheScreen();
+    const readableTexts = screen
+      .UNSAFE_getAllByType(Text)
+      .filter((text) => !isHiddenFromAccessibility(text))
+      .map((text) => text.props.children);
+    expect(readableTexts).toEqual([buyLabel]);
+    expect(link.props.accessibilityActions).toEqual([
+      { name: 'activate', label: openShopActionLabel },
+      { name: 'longpress', label: shareActionLabel },
+    ]);
   });
 
   it('draws, reads out and shares a title of a million characters clipped, not the whole of it', async () => {
@@ -92,7 +142,12 @@ describe('DealCard', () => {
     await render({ title });
 
     expect(screen.getByText(clipped)).toHaveProp('numberOfLines', 2);
-    expect(screen.getByRole('link', { name: `${clipped}, ₹1299, 56% off` })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('link', {
+        name: `${clipped}, ₹1299, was ₹2999, 56% off, Audio, rated 4.3, 812 reviews`,
+      }),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: `${buyLabel}, ${clipped}` })).toBeOnTheScreen();
     expect(dealShareText(cardDeal({ title, buyLink: '' }))).toBe(`${clipped}\n₹1299`);
   });
 
@@ -100,7 +155,7 @@ describe('DealCard', () => {
     const onBuy = jest.fn();
     await renderAsync(<DealCard deal={cardDeal()} onBuy={onBuy} />);
 
-    fireEvent.press(screen.getByRole('button', { name: buyLabel }));
+    fireEvent.press(screen.getByRole('button', { name: `${buyLabel}, Noise Buds X` }));
     expect(onBuy).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('link'));
     fireEvent.press(screen.getByRole('link'));
@@ -113,23 +168,26 @@ describe('DealCard', () => {
 });
 
 describe('sharing a deal', () => {
-  it('offers "Share" among the card\'s actions, and a long press or that action hands the deal on', async () => {
+  it('hands the deal on from a long press or the "Share" action, and opens the shop from the default one', async () => {
     const onShare = jest.fn();
     const onBuy = jest.fn();
     const deal = cardDeal();
     await renderAsync(<DealCard deal={deal} onBuy={onBuy} onShare={onShare} />);
 
     const card = screen.getByRole('link');
-    expect(card.props.accessibilityActions).toContainEqual({ name: 'share', label: shareActionLabel });
     fireEvent(card, 'longPress');
-    fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'share' } });
+    fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
     expect(onShare.mock.calls).toEqual([[deal], [deal]]);
     expect(onBuy).not.toHaveBeenCalled();
+    fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(onBuy.mock.calls).toEqual([[deal.buyLink]]);
   });
 
   it('offers no "Share" action where the platform has no share sheet', async () => {
     await renderAsync(<DealCard deal={cardDeal()} onBuy={() => undefined} onShare={null} />);
-    expect(screen.getByRole('link').props.accessibilityActions).toBeUndefined();
+    expect(screen.getByRole('link').props.accessibilityActions).toEqual([
+      { name: 'activate', label: openShopActionLabel },
+    ]);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import type { Deal } from '../models/deal';
 import { shownTitle } from '../models/shownTitle';
 import { shareSheet } from '../platform/share';
 import { palette, white } from '../theme/palette';
-import { buyLabel, hotDealLabel, shareActionLabel } from '../uiTexts';
+import { buyLabel, hotDealLabel, openShopActionLabel, shareActionLabel } from '../uiTexts';
 import { AppIcon } from './AppIcon';
 import { cardKeyProps } from './cardKeys';
 import { shareDeal } from './dealShare';
@@ -13,16 +13,38 @@ import { openShopLink } from './outsideLink';
 import { rupees } from './price';
 import { Ripple } from './Ripple';
 import { ProductImage } from './ProductImage';
+import { touchRoom, touchSlop } from './touchArea';
 
-export { buyLabel, hotDealLabel, shareActionLabel } from '../uiTexts';
-const shareAction = [{ name: 'share', label: shareActionLabel }];
+export { buyLabel, hotDealLabel, openShopActionLabel, shareActionLabel } from '../uiTexts';
+// The standard actions, renamed: a screen reader offers "Open the shop" for a double tap and
+// "Share" for a double tap held, and hands both to `onAccessibilityAction` rather than to the press.
+const cardActions = [
+  { name: 'activate', label: openShopActionLabel },
+  { name: 'longpress', label: shareActionLabel },
+];
+// Where nothing can share, a long press is a tap and no "Share" is offered.
+const openOnlyActions = cardActions.slice(0, 1);
 const hotDealFrom = 70;
 
-/** What a screen reader says for the card: title, offer price and, when there is one, the discount. */
+/**
+ * What a screen reader says for the card, once, in the order the eye reads it: title, offer price,
+ * the list price when it is struck through, the discount, the category and the rating.
+ */
 export function dealCardLabel(deal: Deal): string {
   const parts = [shownTitle(deal.title), rupees(deal.discountedPrice)];
+  if (deal.discountedPrice < deal.originalPrice) parts.push(`was ${rupees(deal.originalPrice)}`);
   if (deal.discountPct > 0) parts.push(`${deal.discountPct}% off`);
-  return parts.join(', ');
+  parts.push(deal.category);
+  if (deal.rating > 0) {
+    parts.push(`rated ${deal.rating.toFixed(1)}`);
+    if (deal.reviewCount > 0) parts.push(`${deal.reviewCount} reviews`);
+  }
+  return parts.filter((part) => part !== '').join(', ');
+}
+
+/** The buy button's name: what it shows, then which deal it buys. */
+export function buyButtonLabel(deal: Deal): string {
+  return deal.title === '' ? buyLabel : `${buyLabel}, ${shownTitle(deal.title)}`;
 }
 
 type DealCardProps = {
@@ -53,6 +75,7 @@ export const DealCard = memo(function DealCard({
   const share = onShare === null ? null : () => onShare(deal);
   // The tap target lies under the content rather than around it, so that assistive technology finds
   // one link named by a sentence and, beside it, the buy button: a button inside a link is neither.
+  // What the card draws is hidden from screen readers, since the link's sentence says it all.
   return (
     <View style={styles.card}>
       <Ripple
@@ -61,31 +84,38 @@ export const DealCard = memo(function DealCard({
         style={styles.tapTarget}
         accessibilityRole="link"
         accessibilityLabel={dealCardLabel(deal)}
-        accessibilityActions={share === null ? undefined : shareAction}
+        accessibilityActions={share === null ? openOnlyActions : cardActions}
         onAccessibilityAction={(event) => {
-          if (event.nativeEvent.actionName === 'share') share?.();
+          if (event.nativeEvent.actionName === 'activate') buyNow();
+          if (event.nativeEvent.actionName === 'longpress') share?.();
         }}
         {...cardKeyProps(buyNow, share)}
       >
         <View style={styles.fill} />
       </Ripple>
       <View style={styles.row} pointerEvents="box-none">
-        <View pointerEvents="none">
+        <View pointerEvents="none" aria-hidden>
           <ProductImage key={deal.image} uri={deal.image} />
           {deal.discountPct > 0 ? (
             <View style={styles.badge}>
-              <Text style={styles.badgeText}>{`${deal.discountPct}%`}</Text>
-              <Text style={styles.badgeText}>OFF</Text>
+              <Text style={styles.badgeText} maxFontSizeMultiplier={overPictureTextScale}>
+                {`${deal.discountPct}%`}
+              </Text>
+              <Text style={styles.badgeText} maxFontSizeMultiplier={overPictureTextScale}>
+                OFF
+              </Text>
             </View>
           ) : null}
           {deal.discountPct >= hotDealFrom ? (
             <View style={styles.strip}>
-              <Text style={styles.stripText}>{hotDealLabel}</Text>
+              <Text style={styles.stripText} maxFontSizeMultiplier={overPictureTextScale}>
+                {hotDealLabel}
+              </Text>
             </View>
           ) : null}
         </View>
         <View style={styles.column} pointerEvents="box-none">
-          <View pointerEvents="none" style={styles.texts}>
+          <View pointerEvents="none" style={styles.texts} aria-hidden>
             <Text style={styles.category}>{deal.category.toUpperCase()}</Text>
             <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
               {shownTitle(deal.title)}
@@ -99,7 +129,7 @@ export const DealCard = memo(function DealCard({
           </View>
           <View style={styles.bottom} pointerEvents="box-none">
             {deal.rating > 0 ? (
-              <View style={styles.rating} pointerEvents="none">
+              <View style={styles.rating} pointerEvents="none" aria-hidden>
                 <AppIcon name="star" size={13} color={palette.starAmber} />
                 <Text style={styles.ratingValue}>{deal.rating.toFixed(1)}</Text>
                 {deal.reviewCount > 0 ? (
@@ -107,10 +137,17 @@ export const DealCard = memo(function DealCard({
                 ) : null}
               </View>
             ) : null}
-            <View style={styles.gap} pointerEvents="none" />
-            <Ripple onPress={buyNow} style={styles.buy} accessibilityRole="button">
-              <Text style={styles.buyText}>{buyLabel}</Text>
-            </Ripple>
+            <View style={styles.buyRoom} pointerEvents="box-none">
+              <Ripple
+                onPress={buyNow}
+                style={styles.buy}
+                hitSlop={buySlop}
+                accessibilityRole="button"
+                accessibilityLabel={buyButtonLabel(deal)}
+              >
+                <Text style={styles.buyText}>{buyLabel}</Text>
+              </Ripple>
+            </View>
           </View>
         </View>
       </View>
@@ -119,6 +156,12 @@ export const DealCard = memo(function DealCard({
 });
 
 const imageCorner = 8;
+// The badge and the strip lie over the picture: past this font scale they would hide it.
+const overPictureTextScale = 1.3;
+// "Buy →" is drawn about 22 high (an 11-point line and 5 above and below) and wider than 48; at
+// least 24 high, it meets the web's 24-pixel target size too.
+const buyHeight = 24;
+const buySlop = touchSlop(buyHeight);
 
 const styles = StyleSheet.create({
   card: { backgroundColor: palette.panel, borderRadius: 10, marginBottom: 8 },
@@ -152,7 +195,8 @@ const styles = StyleSheet.create({
   texts: { alignItems: 'flex-start' },
   category: { color: palette.categorySalmon, fontSize: 9, fontWeight: '800', letterSpacing: 0.8 },
   title: { color: white(), fontSize: 13, fontWeight: '600', lineHeight: 13 * 1.3, marginTop: 3 },
-  prices: { flexDirection: 'row', alignItems: 'baseline', marginTop: 6 },
+  // With large text the rows wrap rather than run past the card.
+  prices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', marginTop: 6 },
   offerPrice: { color: white(), fontSize: 17, fontWeight: '900' },
   listPrice: {
     color: white(0.38),
@@ -161,16 +205,27 @@ const styles = StyleSheet.create({
     textDecorationLine: 'line-through',
     textDecorationColor: white(0.38),
   },
-  bottom: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: 5 },
-  rating: { flexDirection: 'row', alignItems: 'center' },
+  bottom: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    marginTop: 5,
+  },
+  rating: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   ratingValue: { color: white(0.6), fontSize: 11, marginLeft: 2 },
   reviewCount: { color: white(0.38), fontSize: 11 },
-  gap: { flex: 1 },
+  // Room for the button's slop inside its parents, which Android needs to hand it the touch; the
+  // button is 48 wide at least, so the room is above and below only.
+  buyRoom: { ...touchRoom(buySlop), marginLeft: 'auto' },
   buy: {
     backgroundColor: palette.accentRed,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 5,
+    minHeight: buyHeight,
+    minWidth: 48,
+    alignItems: 'center',
   },
   buyText: { color: white(), fontSize: 11, fontWeight: '800' },
 });
