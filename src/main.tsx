@@ -4,6 +4,7 @@ import { useSyncExternalStore, type ComponentType } from 'react';
 import { createListeners } from './observableStore';
 import { lockPortraitUp } from './platform/orientation';
 import { hideSplash, keepSplash } from './platform/splash';
+import { earlyFeedSettled } from './services/earlyFeed';
 import type { StartupDuty } from './startupDuty';
 import { ZorviDealApp } from './ZorviDealApp';
 
@@ -16,6 +17,8 @@ export type StartupDeps = {
   hideSplash: () => void;
   /** Told of a duty that failed; start-up goes on with the next one either way. */
   dutyFailed: (duty: StartupDuty, error: unknown) => void;
+  /** Settles when the shell may first render: in the browser, once a feed answer already in is read. */
+  beforeShell?: () => Promise<void>;
 };
 
 export const defaultStartupDeps: StartupDeps = {
@@ -24,6 +27,7 @@ export const defaultStartupDeps: StartupDeps = {
   lockPortraitUp,
   hideSplash,
   dutyFailed: () => undefined,
+  beforeShell: earlyFeedSettled,
 };
 
 /**
@@ -68,6 +72,7 @@ export async function main(
       deps.dutyFailed(duty, error);
     }
   }
+  await deps.beforeShell?.();
   shell.open();
   deps.hideSplash();
 }

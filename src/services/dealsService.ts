@@ -1,6 +1,7 @@
 import { feedUrl } from '../config';
 import { readFeed, type DealsResult } from '../models/feedDocument';
 import { noStoreHeaders } from '../platform/feedCache';
+import { feedCredentials } from '../platform/feedCredentials';
 import { countsRedirectsItself } from '../platform/feedRedirects';
 import { maxFeedBytes, readCappedBody } from './feedBody';
 
@@ -56,8 +57,8 @@ async function requestFeed(
       method: 'GET',
       redirect: manualRedirects ? 'manual' : 'follow',
       signal,
-      // Every fetch starts afresh: no cookies sent or kept, no cached answer, nothing stored for the next.
-      credentials: 'omit',
+      // Every fetch starts afresh: no cookies of ours, no cached answer, nothing stored for the next.
+      credentials: feedCredentials,
       cache: 'no-store',
       headers: { ...noStoreHeaders },
     });
