@@ -78,7 +78,7 @@ function watchMinimalText({ text, markedMessage }: { text: string; markedMessage
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-type StartTimes = { spinner: number; feedIn: number; firstCard: number };
+type StartTimes = { spinner: number | undefined; feedIn: number; firstCard: number };
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
   // A fresh context each time: nothing cached from before.
@@ -88,7 +88,7 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-async function appStart(
+export async function appStart(
   browser: Browser,
   origin: string,
   network?: typeof slowNetwork,
@@ -112,7 +112,7 @@ async function appStart(
         .getEntriesByType('resource')
         .find((entry) => entry.name.includes('deals.json'));
       return {
-        spinner: marks.spinnerAt,
+        spinner: (marks as Marks).spinnerAt,
         feedIn: (feed as PerformanceResourceTiming).responseEnd,
         firstCard: marks.firstCardAt,
       };
@@ -211,7 +211,7 @@ async function keyToPaintTimes(page: Page, field: () => Promise<void>): Promise<
   });
 }
 
-async function appKeyToPaint(browser: Browser, origin: string): Promise<KeyTimes> {
+export async function appKeyToPaint(browser: Browser, origin: string): Promise<KeyTimes> {
   const context = await newContext(browser);
   try {
     const page = await context.newPage();
@@ -236,7 +236,7 @@ async function bareInputKeyToPaint(browser: Browser): Promise<KeyTimes> {
   }
 }
 
-async function scrolling(browser: Browser, origin: string): Promise<{ frames: number; slow: number }> {
+export async function scrolling(browser: Browser, origin: string): Promise<{ frames: number; slow: number }> {
   const context = await newContext(browser);
   const page = await context.newPage();
   await page.goto(origin + '/');
@@ -361,10 +361,12 @@ export async function run(): Promise<void> {
         `${feedSize} deals; minimal app's first paint ${ms(minimalPaint.median)} (min ${ms(minimalPaint.min)}); ` +
         `${startRounds} interleaved cold rounds`,
     );
-    const middle = (key: keyof StartTimes) => median(app.map((times) => times[key]));
+    const spinners = app.flatMap((times) => (times.spinner === undefined ? [] : [times.spinner]));
+    const feedIn = median(app.map((times) => times.feedIn));
     console.log(
-      `browser: app's first frame (spinner) at ${ms(middle('spinner'))}, feed in at ${ms(middle('feedIn'))}, ` +
-        `cards ${ms(firstCard.median - middle('feedIn'))} after the feed`,
+      `browser: a spinner frame in ${spinners.length} of ${app.length} starts` +
+        (spinners.length > 0 ? ` (median at ${ms(median(spinners))})` : '') +
+        `, feed in at ${ms(feedIn)}, cards ${ms(firstCard.median - feedIn)} after the feed`,
     );
     console.log(
       `first card / minimal app first paint: median ${(firstCard.median / minimalPaint.median).toFixed(2)} ` +
