@@ -4,7 +4,6 @@ import { useSyncExternalStore, type ComponentType } from 'react';
 import { createListeners } from './observableStore';
 import { lockPortraitUp } from './platform/orientation';
 import { hideSplash, keepSplash } from './platform/splash';
-import { earlyFeedSettled } from './services/earlyFeed';
 import type { StartupDuty } from './startupDuty';
 import { ZorviDealApp } from './ZorviDealApp';
 
@@ -17,8 +16,6 @@ export type StartupDeps = {
   hideSplash: () => void;
   /** Told of a duty that failed; start-up goes on with the next one either way. */
   dutyFailed: (duty: StartupDuty, error: unknown) => void;
-  /** Settles when the shell may first render: in the browser, once a feed answer already in is read. */
-  beforeShell?: () => Promise<void>;
 };
 
 export const defaultStartupDeps: StartupDeps = {
@@ -27,7 +24,6 @@ export const defaultStartupDeps: StartupDeps = {
   lockPortraitUp,
   hideSplash,
   dutyFailed: () => undefined,
-  beforeShell: earlyFeedSettled,
 };
 
 /**
@@ -72,7 +68,6 @@ export async function main(
       deps.dutyFailed(duty, error);
     }
   }
-  await deps.beforeShell?.();
   shell.open();
   deps.hideSplash();
 }

@@ -9,6 +9,3 @@ export type { EarlyFeed, FeedOutcome } from './earlyFeed.types';
 export function takeEarlyFeed(): EarlyFeed | undefined {
   return undefined;
 }
-
-/** Settles when the shell may first render; on the phone at once. */
-export async function earlyFeedSettled(): Promise<void> {}

@@ -1,4 +1,3 @@
-import { feedUrl } from '../config';
 import { DealsService } from './dealsService';
 import type { EarlyFeed, FeedOutcome } from './earlyFeed.types';
 
@@ -26,20 +25,4 @@ export function takeEarlyFeed(): EarlyFeed | undefined {
   const taken = early;
   early = undefined;
   return taken;
-}
-
-/** Whether the browser holds the feed's whole answer already: its resource timing entry is there once it has. */
-function answerArrived(): boolean {
-  const url = new URL(feedUrl, location.href).href;
-  return performance.getEntriesByName(url, 'resource').length > 0;
-}
-
-/**
- * Settles when the shell may first render. When the browser already holds the feed's answer, that is
- * once the answer has been read, a matter of a few tasks, so that the first frame shows the list
- * rather than a spinner for a frame. Otherwise at once: the spinner shows while the feed is on its way.
- */
-export async function earlyFeedSettled(): Promise<void> {
-  if (outcome !== undefined || early === undefined || !answerArrived()) return;
-  await request.catch(() => undefined);
 }
