@@ -88,7 +88,7 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-export async function appStart(
+async function appStart(
   browser: Browser,
   origin: string,
   network?: typeof slowNetwork,
@@ -211,7 +211,7 @@ async function keyToPaintTimes(page: Page, field: () => Promise<void>): Promise<
   });
 }
 
-export async function appKeyToPaint(browser: Browser, origin: string): Promise<KeyTimes> {
+async function appKeyToPaint(browser: Browser, origin: string): Promise<KeyTimes> {
   const context = await newContext(browser);
   try {
     const page = await context.newPage();
@@ -236,7 +236,7 @@ async function bareInputKeyToPaint(browser: Browser): Promise<KeyTimes> {
   }
 }
 
-export async function scrolling(browser: Browser, origin: string): Promise<{ frames: number; slow: number }> {
+async function scrolling(browser: Browser, origin: string): Promise<{ frames: number; slow: number }> {
   const context = await newContext(browser);
   const page = await context.newPage();
   await page.goto(origin + '/');
