@@ -1,13 +1,16 @@
 // What the browser shows before and as the app comes up: the launch page, the icons, and what the
 // page downloads for them.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page, Route } from 'playwright-core';
 
 import { phoneViewport } from '../scripts/chromium';
 import { feedPath, setRemoteSwitches } from '../scripts/demoServer';
-import { eagerCompileHint, webExportScripts, webScriptCount } from '../scripts/webBundleSplit';
+import { feedPreloadTag } from '../scripts/feedPreload';
+import { exportWeb, projectRoot } from '../scripts/webBuild';
 import { iconPaths, type IconName } from '../src/widgets/iconPaths';
 import { artifacts, origin, setUpBrowserSession } from './browserSession';
 import { e2eAppDir } from './globalSetup';
@@ -45,15 +48,42 @@ async function expectIcons(expected: Partial<Record<IconName, string>>): Promise
 
 const white = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;
 
+const isFeed = (url: string) => new URL(url).pathname === feedPath;
+
+/** Holds back every script of the app until `release` is called. */
+async function holdScripts(): Promise<{ release: () => Promise<void> }> {
+  const held: Route[] = [];
+  let released = false;
+  await page.route('**/_expo/static/js/**', (route) => {
+    if (released) void route.continue();
+    else held.push(route);
+  });
+  return {
+    release: async () => {
+      released = true;
+      await Promise.all(held.map((route) => route.continue()));
+    },
+  };
+}
+
+/** Notes on the page whether the spinner was ever drawn before the first card. */
+function watchSpinnerBeforeCards(): void {
+  const w = window as unknown as { spinnerSeen: boolean; cardSeen: boolean };
+  w.spinnerSeen = false;
+  w.cardSeen = false;
+  const observer = new MutationObserver(() => {
+    if (document.querySelector('[role="progressbar"]')) w.spinnerSeen = true;
+    if (document.querySelector('[role="link"]')) {
+      w.cardSeen = true;
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
 describe('the first frames in a browser', () => {
   it('paints the launch page, background and launch image, before the app script has run', async () => {
-    const heldScripts: Route[] = [];
-    const allHeld = new Promise<void>((resolve) =>
-      page.route('**/_expo/static/js/**', (route) => {
-        heldScripts.push(route);
-        if (heldScripts.length === webScriptCount) resolve();
-      }),
-    );
+    const scripts = await holdScripts();
     await page.goto(origin + '/', { waitUntil: 'commit' });
     await page.locator('#launch svg').waitFor();
     await page.screenshot({ path: path.join(artifacts, 'launch-page.png') });
@@ -85,8 +115,7 @@ describe('the first frames in a browser', () => {
     expect([favicon.status, favicon.headers.get('content-type')]).toEqual([200, 'image/png']);
 
     // Once the scripts run, the shell covers the launch image with the screen's own background.
-    await allHeld;
-    await Promise.all(heldScripts.map((route) => route.continue()));
+    await scripts.release();
     await page.getByText(/^\d+ deals$/).waitFor();
     const onTop = await page.evaluate(() => {
       const element = document.elementFromPoint(innerWidth / 2, innerHeight / 2)!;
@@ -95,32 +124,41 @@ describe('the first frames in a browser', () => {
     expect(onTop).toBe(true);
   });
 
-  it('sends the feed request once its first, small script has run, while the rest still loads', async () => {
-    const [first, ...rest] = await webExportScripts(e2eAppDir);
-    const heldRest: Route[] = [];
-    await page.route('**/_expo/static/js/**', (route) => {
-      if (new URL(route.request().url()).pathname === `/${first}`) void route.continue();
-      else heldRest.push(route);
+  it('sends the feed request from the page head before the script has run, and no second one', async () => {
+    const feedRequests: string[] = [];
+    page.on('request', (request) => {
+      if (isFeed(request.url())) feedRequests.push(request.url());
     });
-    const feedRequest = page.waitForRequest((request) => new URL(request.url()).pathname === feedPath);
+    const scripts = await holdScripts();
+    const feedAnswered = page.waitForResponse((response) => isFeed(response.url()));
     await page.goto(origin + '/', { waitUntil: 'commit' });
-    await feedRequest;
-    expect(heldRest).toHaveLength(rest.length);
+    await (await feedAnswered).finished();
     await expect(page.evaluate(() => document.getElementById('root')!.childElementCount)).resolves.toBe(0);
 
-    await Promise.all(heldRest.map((route) => route.continue()));
+    await scripts.release();
+    // The list is drawn from the screen's first load: once it shows, that load took the preloaded answer.
     await page.getByText(/^\d+ deals$/).waitFor();
+    expect(feedRequests).toHaveLength(1);
+  });
+
+  it('draws the list in its first frame when the feed is in before the script has run', async () => {
+    await page.addInitScript(watchSpinnerBeforeCards);
+    const scripts = await holdScripts();
+    const feedAnswered = page.waitForResponse((response) => isFeed(response.url()));
+    await page.goto(origin + '/', { waitUntil: 'commit' });
+    await (await feedAnswered).finished();
+    await scripts.release();
+    await page.getByRole('link').first().waitFor();
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as { spinnerSeen: boolean; cardSeen: boolean };
+      return { spinnerSeen: w.spinnerSeen, cardSeen: w.cardSeen };
+    });
+    expect(seen).toEqual({ spinnerSeen: false, cardSeen: true });
   });
 
   it('draws every icon of the list at its colour, the channel button white, with no font download', async () => {
-    const feedRequests: string[] = [];
-    page.on('request', (request) => {
-      if (new URL(request.url()).pathname === feedPath) feedRequests.push(request.url());
-    });
     await page.goto(origin + '/');
     await page.getByText(/^\d+ deals$/).waitFor();
-    // The request the entry starts early is the screen's first load, not one more.
-    expect(feedRequests).toHaveLength(1);
     await expectIcons({
       search: white(0.38),
       send: 'rgb(255, 255, 255)',
@@ -163,15 +201,25 @@ describe('the web export', () => {
           : [path.join(folder, entry.name)],
     );
 
-  it('loads its script in parts side by side, each compiled ahead on its own thread', async () => {
-    const scripts = await webExportScripts(e2eAppDir);
-    expect(scripts).toHaveLength(webScriptCount);
-    for (const script of scripts) {
-      expect(readFileSync(path.join(e2eAppDir, script), 'utf8').startsWith(eagerCompileHint + '\n')).toBe(
-        true,
-      );
+  it("is Expo's own export, its page with the feed preload added and its scripts as Expo wrote them", async () => {
+    const plainDir = await mkdtemp(path.join(os.tmpdir(), 'zorvideal-plain-export-'));
+    try {
+      const feedUrl = new URL(feedPath, origin).href;
+      await exportWeb(projectRoot, plainDir, { settings: { EXPO_PUBLIC_FEED_URL: feedUrl } });
+      const contents = (folder: string) =>
+        Object.fromEntries(
+          files(folder).map((file) => [path.relative(folder, file), readFileSync(file, 'utf8')] as const),
+        );
+      const built = contents(e2eAppDir);
+      const plain = contents(plainDir);
+      expect(Object.keys(built).sort()).toEqual(Object.keys(plain).sort());
+      const html = built['index.html']!;
+      expect(html.match(/<link rel="preload"[^>]*>/g)).toEqual([feedPreloadTag(feedUrl)]);
+      expect({ ...built, 'index.html': html.replace(feedPreloadTag(feedUrl), '') }).toEqual(plain);
+    } finally {
+      await rm(plainDir, { recursive: true, force: true });
     }
-  });
+  }, 180_000);
 
   it('carries no icon font, and its JavaScript stays within 260 KB compressed', () => {
     const all = files(e2eAppDir).map((file) => path.relative(e2eAppDir, file));

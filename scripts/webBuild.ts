@@ -1,11 +1,11 @@
 // Builds the browser version of the app with a given feed address baked in, as the demo, the
 // browser tests and the benchmark need it.
 import { spawn } from 'node:child_process';
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { splitWebExport } from './webBundleSplit';
+import { withFeedPreload } from './feedPreload';
 
 export const projectRoot = path.resolve(__dirname, '..');
 
@@ -23,9 +23,9 @@ export type WebBuildOptions = {
 };
 
 /**
- * Runs `expo export` for the web and cuts its script into the few the page loads side by side
- * (webBundleSplit.ts). The bundler's cache is keyed on the settings (metro.config.js), so any cache
- * gives the right bundle; the scripts are still checked for the address afterwards.
+ * Runs `expo export` for the web, its scripts left as Expo wrote them, and adds the feed's preload to
+ * the page's head (feedPreload.ts). The bundler's cache is keyed on the settings (metro.config.js), so
+ * any cache gives the right bundle; the scripts are still checked for the address afterwards.
  */
 export async function buildWebApp({
   feedUrl,
@@ -36,8 +36,13 @@ export async function buildWebApp({
   const settings: Record<string, string> = { EXPO_PUBLIC_FEED_URL: feedUrl };
   if (channelUrl !== undefined) settings.EXPO_PUBLIC_CHANNEL_URL = channelUrl;
   await exportWeb(projectRoot, outDir, { settings, reuseCache });
-  await splitWebExport(outDir);
+  await addFeedPreload(outDir, feedUrl);
   await checkInlined(outDir, feedUrl);
+}
+
+async function addFeedPreload(outDir: string, feedUrl: string): Promise<void> {
+  const page = path.join(outDir, 'index.html');
+  await writeFile(page, withFeedPreload(await readFile(page, 'utf8'), feedUrl));
 }
 
 /** `expo export` for the web of the Expo project in `projectDir`, offline. */

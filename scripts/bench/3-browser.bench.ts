@@ -4,9 +4,10 @@
 // built with the same packages and served from the same server), in interleaved cold rounds; then the
 // first card on a slow mobile network, the time from a key press to the next painted frame, and the
 // frames that take too long while a thousand cards go by.
-import { copyFile, mkdir, mkdtemp, readdir, rm } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium, phoneViewport } from '../chromium';
@@ -14,6 +15,7 @@ import { DemoServer, feedPath } from '../demoServer';
 import { compressBuild } from '../http/compressBuild';
 import { generateFeed } from '../feedGenerator';
 import { buildWebApp, exportWeb, projectRoot } from '../webBuild';
+import { floorPages, writeFloorPages } from './floorPages';
 import { startPlainFront, type PlainFront } from './plainFront';
 import { median } from './timing';
 
@@ -77,7 +79,7 @@ function watchMinimalText({ text, markedMessage }: { text: string; markedMessage
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-type StartTimes = { spinner: number; feedIn: number; firstCard: number };
+type StartTimes = { spinner: number | undefined; feedIn: number; firstCard: number };
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
   // A fresh context each time: nothing cached from before.
@@ -87,7 +89,12 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-async function appStart(browser: Browser, origin: string, network?: typeof slowNetwork): Promise<StartTimes> {
+async function appStart(
+  browser: Browser,
+  origin: string,
+  network?: typeof slowNetwork,
+  pagePath = '/',
+): Promise<StartTimes> {
   const context = await newContext(browser);
   try {
     const page = await context.newPage();
@@ -98,7 +105,7 @@ async function appStart(browser: Browser, origin: string, network?: typeof slowN
     }
     await page.addInitScript(watchFirstCard, markedMessage);
     const marked = whenMarked(page);
-    await page.goto(origin + '/', { waitUntil: 'commit' });
+    await page.goto(origin + pagePath, { waitUntil: 'commit' });
     await marked;
     return await page.evaluate(() => {
       const marks = window as unknown as Required<Marks>;
@@ -106,7 +113,7 @@ async function appStart(browser: Browser, origin: string, network?: typeof slowN
         .getEntriesByType('resource')
         .find((entry) => entry.name.includes('deals.json'));
       return {
-        spinner: marks.spinnerAt,
+        spinner: (marks as Marks).spinnerAt,
         feedIn: (feed as PerformanceResourceTiming).responseEnd,
         firstCard: marks.firstCardAt,
       };
@@ -135,22 +142,50 @@ const spread = (values: readonly number[]) => ({ min: Math.min(...values), media
 // What the user types in the search field: words that narrow the list, each taken back letter by letter.
 const typedWords = ['phone', 'watch', 'audio', 'blue'];
 
-/** Milliseconds from each key press to the next frame the browser paints, for the page open in `page`. */
-async function keyToPaintTimes(page: Page, field: () => Promise<void>): Promise<number[]> {
+type KeyTimes = { key: number[]; list: number[] };
+
+/**
+ * Milliseconds from each key press to the next frame the browser paints, and to the first painted
+ * frame whose cards differ from those shown when the key went down (only presses that change them),
+ * for the page open in `page`.
+ */
+async function keyToPaintTimes(page: Page, field: () => Promise<void>): Promise<KeyTimes> {
   await page.evaluate(() => {
-    const w = window as unknown as { keyToPaint: number[] };
+    const w = window as unknown as { keyToPaint: number[]; keyToList: number[]; listDone: number };
     w.keyToPaint = [];
+    w.keyToList = [];
+    w.listDone = 0;
+    const cards = () =>
+      Array.from(document.querySelectorAll('[role="link"]'), (card) => card.getAttribute('aria-label')).join(
+        '\n',
+      );
+    // The frame's own callbacks run before it is painted; a message posted from them is handled
+    // right after that frame.
+    const afterPaint = (then: () => void) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = then;
+      channel.port2.postMessage(null);
+    };
     document.addEventListener(
       'keydown',
       (event) => {
         const pressed = event.timeStamp;
-        // The frame's own callbacks run before it is painted; a message posted from them is handled
-        // right after that frame.
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => w.keyToPaint.push(performance.now() - pressed);
-          channel.port2.postMessage(null);
-        });
+        const before = cards();
+        requestAnimationFrame(() => afterPaint(() => w.keyToPaint.push(performance.now() - pressed)));
+        let frames = 0;
+        const watch = () => {
+          if (cards() !== before) {
+            afterPaint(() => {
+              w.keyToList.push(performance.now() - pressed);
+              w.listDone += 1;
+            });
+          } else if (++frames > 60) {
+            w.listDone += 1;
+          } else {
+            requestAnimationFrame(watch);
+          }
+        };
+        requestAnimationFrame(watch);
       },
       true,
     );
@@ -160,10 +195,10 @@ async function keyToPaintTimes(page: Page, field: () => Promise<void>): Promise<
   const press = async (key: string) => {
     presses += 1;
     await page.keyboard.press(key);
-    await page.waitForFunction(
-      (count) => (window as unknown as { keyToPaint: number[] }).keyToPaint.length >= count,
-      presses,
-    );
+    await page.waitForFunction((count) => {
+      const w = window as unknown as { keyToPaint: number[]; listDone: number };
+      return w.keyToPaint.length >= count && w.listDone >= count;
+    }, presses);
     // Let the list settle, as between a person's key presses.
     await page.waitForTimeout(60);
   };
@@ -171,10 +206,13 @@ async function keyToPaintTimes(page: Page, field: () => Promise<void>): Promise<
     for (const letter of word) await press(letter);
     for (let i = 0; i < word.length; i++) await press('Backspace');
   }
-  return page.evaluate(() => (window as unknown as { keyToPaint: number[] }).keyToPaint);
+  return page.evaluate(() => {
+    const w = window as unknown as { keyToPaint: number[]; keyToList: number[] };
+    return { key: w.keyToPaint, list: w.keyToList };
+  });
 }
 
-async function appKeyToPaint(browser: Browser, origin: string): Promise<number[]> {
+async function appKeyToPaint(browser: Browser, origin: string): Promise<KeyTimes> {
   const context = await newContext(browser);
   try {
     const page = await context.newPage();
@@ -188,7 +226,7 @@ async function appKeyToPaint(browser: Browser, origin: string): Promise<number[]
 }
 
 // The floor: a bare text field on an empty page, the least a key press can cost in this browser.
-async function bareInputKeyToPaint(browser: Browser): Promise<number[]> {
+async function bareInputKeyToPaint(browser: Browser): Promise<KeyTimes> {
   const context = await newContext(browser);
   try {
     const page = await context.newPage();
@@ -245,9 +283,24 @@ async function scrolling(browser: Browser, origin: string): Promise<{ frames: nu
   return { frames: intervals.length, slow: intervals.filter((gap) => gap > slowFrameMs).length };
 }
 
-/** The app and, beside it, the minimal app: its page as /minimal.html, its script next to the app's. */
-async function buildSite(siteDir: string, feedUrl: string): Promise<void> {
+/** The gzipped size of every script of the exported app in `siteDir`. */
+async function webScriptsGzipBytes(siteDir: string): Promise<number> {
+  const folder = path.join(siteDir, '_expo', 'static', 'js', 'web');
+  let total = 0;
+  for (const file of await readdir(folder)) {
+    if (file.endsWith('.js')) total += gzipSync(await readFile(path.join(folder, file)), { level: 9 }).length;
+  }
+  return total;
+}
+
+/**
+ * The app and, beside it, the minimal app (its page as /minimal.html, its script next to the app's)
+ * and the two floor pages. Answers the app's own scripts' gzipped size.
+ */
+async function buildSite(siteDir: string, feedUrl: string): Promise<number> {
   await buildWebApp({ feedUrl, outDir: siteDir });
+  const appScriptsGzip = await webScriptsGzipBytes(siteDir);
+  await writeFloorPages(siteDir, feedUrl);
   const minimalDir = await mkdtemp(path.join(os.tmpdir(), 'zorvideal-minimal-app-'));
   try {
     await exportWeb(path.join(__dirname, 'minimalApp'), minimalDir);
@@ -260,6 +313,7 @@ async function buildSite(siteDir: string, feedUrl: string): Promise<void> {
   } finally {
     await rm(minimalDir, { recursive: true, force: true });
   }
+  return appScriptsGzip;
 }
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
@@ -279,39 +333,54 @@ export async function run(): Promise<void> {
         shopBaseUrl: `${origin}/shop/`,
       }),
     });
-    await buildSite(siteDir, origin + feedPath);
+    const scriptsGzip = await buildSite(siteDir, origin + feedPath);
     await compressBuild(siteDir);
     await server.serveApp(siteDir);
     browser = await launchChromium();
+    const started = browser;
 
     const app: StartTimes[] = [];
     const minimal: number[] = [];
+    const plainDom: number[] = [];
+    const reactDom: number[] = [];
+    const pages: (() => Promise<void>)[] = [
+      async () => void app.push(await appStart(started, origin)),
+      async () => void minimal.push(await minimalAppPaint(started, origin)),
+      async () =>
+        void plainDom.push((await appStart(started, origin, undefined, floorPages.plainDom)).firstCard),
+      async () =>
+        void reactDom.push((await appStart(started, origin, undefined, floorPages.reactDom)).firstCard),
+    ];
     for (let round = 0; round < startRounds; round++) {
-      // Interleaved, and in turns first, so that neither gains from what the machine is doing.
-      if (round % 2 === 0) {
-        app.push(await appStart(browser, origin));
-        minimal.push(await minimalAppPaint(browser, origin));
-      } else {
-        minimal.push(await minimalAppPaint(browser, origin));
-        app.push(await appStart(browser, origin));
-      }
+      // Interleaved, each page first in turn, so that none gains from what the machine is doing.
+      for (let turn = 0; turn < pages.length; turn++) await pages[(round + turn) % pages.length]!();
     }
     const firstCard = spread(app.map((times) => times.firstCard));
     const minimalPaint = spread(minimal);
+    const domFloor = median(plainDom);
+    const reactFloor = median(reactDom);
     console.log(
       `browser: first card ${ms(firstCard.median)} after navigation (min ${ms(firstCard.min)}), ` +
         `${feedSize} deals; minimal app's first paint ${ms(minimalPaint.median)} (min ${ms(minimalPaint.min)}); ` +
         `${startRounds} interleaved cold rounds`,
     );
-    const middle = (key: keyof StartTimes) => median(app.map((times) => times[key]));
+    const spinners = app.flatMap((times) => (times.spinner === undefined ? [] : [times.spinner]));
+    const feedIn = median(app.map((times) => times.feedIn));
     console.log(
-      `browser: app's first frame (spinner) at ${ms(middle('spinner'))}, feed in at ${ms(middle('feedIn'))}, ` +
-        `cards ${ms(firstCard.median - middle('feedIn'))} after the feed`,
+      `browser: a spinner frame in ${spinners.length} of ${app.length} starts` +
+        (spinners.length > 0 ? ` (median at ${ms(median(spinners))})` : '') +
+        `, feed in at ${ms(feedIn)}, cards ${ms(firstCard.median - feedIn)} after the feed`,
     );
     console.log(
       `first card / minimal app first paint: median ${(firstCard.median / minimalPaint.median).toFixed(2)} ` +
-        `(target <= 3.0), min ${(firstCard.min / minimalPaint.min).toFixed(2)}`,
+        `(target <= 2.4), min ${(firstCard.min / minimalPaint.min).toFixed(2)}`,
     );
+    console.log(
+      `floors, same feed and cards: plain DOM page ${ms(domFloor)} (app / it ${(firstCard.median / domFloor).toFixed(2)}), ` +
+        `react-dom page ${ms(reactFloor)} (app / it ${(firstCard.median / reactFloor).toFixed(2)}); ` +
+        `minimal app / plain DOM page ${(minimalPaint.median / domFloor).toFixed(2)}`,
+    );
+    console.log(`web JS: ${(scriptsGzip / 1024).toFixed(1)} KB gzip in all (target <= 230 KB)`);
 
     for (const compressed of [true, false]) {
       front.setCompression(compressed);
@@ -321,7 +390,7 @@ export async function run(): Promise<void> {
       }
       console.log(
         compressed
-          ? `first card at 1.6 Mbps / 150 ms round trips, served compressed: ${ms(median(times))} (target <= 2500 ms)`
+          ? `first card at 1.6 Mbps / 150 ms round trips, served compressed: ${ms(median(times))} (target <= 1900 ms)`
           : `  the same served uncompressed: ${ms(median(times))}`,
       );
     }
@@ -329,11 +398,15 @@ export async function run(): Promise<void> {
 
     const keys = await appKeyToPaint(browser, origin);
     const bare = await bareInputKeyToPaint(browser);
-    const worst = Math.max(...keys);
     console.log(
-      `key press to next painted frame at ${feedSize} deals: median ${median(keys).toFixed(1)} ms ` +
-        `(target <= 16), worst ${worst.toFixed(1)} ms (target <= 50), ${keys.length} presses; ` +
-        `a bare text field: median ${median(bare).toFixed(1)} ms`,
+      `key press to next painted frame at ${feedSize} deals: median ${median(keys.key).toFixed(1)} ms ` +
+        `(target <= 16), worst ${Math.max(...keys.key).toFixed(1)} ms (target <= 50), ${keys.key.length} presses; ` +
+        `a bare text field: median ${median(bare.key).toFixed(1)} ms`,
+    );
+    console.log(
+      `key press to the painted list that it changed: median ${median(keys.list).toFixed(1)} ms (target <= 33), ` +
+        `worst ${Math.max(...keys.list).toFixed(1)} ms (target <= 66), ${keys.list.length} presses; ` +
+        `/ a bare text field's frame ${(median(keys.list) / median(bare.key)).toFixed(2)}`,
     );
 
     const { frames, slow } = await scrolling(browser, origin);

@@ -61,8 +61,18 @@ type HomeScreenProps = {
   timer?: Timer;
 };
 
-// The first load takes the request the entry may have started already; later loads fetch afresh.
-const fetchForScreen = () => takeEarlyFeed() ?? DealsService.fetchDeals();
+// The first load takes the request the entry may have started already, and its outcome when that is
+// in before the screen is first drawn; later loads fetch afresh.
+function createScreenState(): HomeScreenState {
+  const early = takeEarlyFeed();
+  let firstRequest = early?.outcome === undefined ? early?.request : undefined;
+  const fetchDeals = () => {
+    const request = firstRequest ?? DealsService.fetchDeals();
+    firstRequest = undefined;
+    return request;
+  };
+  return new HomeScreenState({ fetchDeals, firstOutcome: early?.outcome });
+}
 
 const alertTapsOfDevice: AlertTaps = (listener) => NotificationService.onAlertOpened(listener);
 
@@ -70,7 +80,7 @@ export { contentMaxWidth } from '../theme/layout';
 
 /** The app's one screen: a pure view of its state, which it creates, loads on mount and disposes. */
 export function HomeScreen({
-  createState = () => new HomeScreenState({ fetchDeals: fetchForScreen }),
+  createState = createScreenState,
   opener = defaultOpener,
   channelLink = channelUrl,
   shareSheet = defaultShareSheet,
@@ -88,7 +98,7 @@ export function HomeScreen({
 
   // Before the first paint rather than after it: the feed request is what the user waits for.
   useLayoutEffect(() => {
-    void state.load();
+    void state.start();
     return () => state.dispose();
   }, [state]);
 

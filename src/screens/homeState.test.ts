@@ -211,6 +211,39 @@ describe('loading', () => {
     expect(fetchDeals).toHaveBeenCalledTimes(3);
   });
 
+  it.each([
+    ['an answer', { ok: true as const, result: feed([deal({ title: 'a', category: 'Books' })], 'stamp-1') }],
+    ['a failure', { ok: false as const, error: new Error('HTTP 500') }],
+  ])('begins with the first load over when %s was in before the screen was drawn', async (_, outcome) => {
+    const { fetchDeals, next } = controlledFeed();
+    const state = new HomeScreenState({ fetchDeals, firstOutcome: outcome });
+    const first = state.getSnapshot();
+    expect(first.loading).toBe(false);
+    if (outcome.ok) {
+      expect(first).toMatchObject({ error: null, updatedAt: 'stamp-1', categories: ['All', 'Books'] });
+      expect(titles(first)).toEqual(['a']);
+    } else {
+      expect(first).toMatchObject({ error: loadErrorMessage, categories: ['All'] });
+    }
+    // The screen's start sends nothing more; a refresh fetches afresh.
+    await state.start();
+    expect(fetchDeals).not.toHaveBeenCalled();
+    const reloading = state.load();
+    next().resolve(feed([deal({ title: 'b' })]));
+    await reloading;
+    expect(titles(state.getSnapshot())).toEqual(['b']);
+  });
+
+  it('starts with a load when no answer was in', async () => {
+    const { fetchDeals, next } = controlledFeed();
+    const state = new HomeScreenState({ fetchDeals });
+    const starting = state.start();
+    expect(state.getSnapshot().loading).toBe(true);
+    next().resolve(feed([deal({ title: 'a' })]));
+    await starting;
+    expect(titles(state.getSnapshot())).toEqual(['a']);
+  });
+
   it('a load keeps category, sort and search text', async () => {
     const { fetchDeals, next } = controlledFeed();
     const state = new HomeScreenState({ fetchDeals });

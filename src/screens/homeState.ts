@@ -4,6 +4,7 @@ import type { Deal } from '../models/deal';
 import { trimWhiteSpace } from '../models/whiteSpace';
 import { createListeners } from '../observableStore';
 import { DealsService, type DealsResult } from '../services/dealsService';
+import type { FeedOutcome } from '../services/earlyFeed.types';
 import { allCategory, loadErrorMessage } from '../uiTexts';
 import { DealIndex } from './dealIndex';
 import { SortOrder } from './sortOrders';
@@ -36,6 +37,8 @@ export type HomeSnapshot = {
 export type HomeStateOptions = {
   fetchDeals?: () => Promise<DealsResult>;
   now?: () => Date;
+  /** How the first load ended, when its answer was in before the screen was first drawn. */
+  firstOutcome?: FeedOutcome;
 };
 
 /** "All" followed by the distinct categories in UTF-16 code-unit order; a feed "All" stays as a second chip. */
@@ -69,13 +72,17 @@ export class HomeScreenState {
   private readonly listeners = createListeners();
   private readonly fetchDeals: () => Promise<DealsResult>;
   private readonly now: () => Date;
+  private readonly loadedFirst: boolean;
 
   constructor({
     fetchDeals = () => DealsService.fetchDeals(),
     now = () => new Date(),
+    firstOutcome,
   }: HomeStateOptions = {}) {
     this.fetchDeals = fetchDeals;
     this.now = now;
+    this.loadedFirst = firstOutcome !== undefined;
+    if (firstOutcome) this.settle(firstOutcome);
   }
 
   /** The current fields; the same object until the next change, a new frozen one after it. */
@@ -83,17 +90,30 @@ export class HomeScreenState {
 
   subscribe = this.listeners.subscribe;
 
+  /** The screen's first load: a load, unless the state began with its outcome. */
+  async start(): Promise<void> {
+    if (!this.loadedFirst) await this.load();
+  }
+
   /** Fetches the feed; completes when the load has ended, whether it succeeded or not. */
   async load(): Promise<void> {
     this.change({ loading: true, error: null });
-    let result: DealsResult;
+    let outcome: FeedOutcome;
     try {
-      result = await this.fetchDeals();
-    } catch {
+      outcome = { ok: true, result: await this.fetchDeals() };
+    } catch (error) {
+      outcome = { ok: false, error };
+    }
+    this.settle(outcome);
+  }
+
+  private settle(outcome: FeedOutcome): void {
+    if (!outcome.ok) {
       // Every cause of failure shows the same message; the previous deals stay.
       this.change({ loading: false, error: loadErrorMessage });
       return;
     }
+    const { result } = outcome;
     this.index = new DealIndex(result.deals);
     this.change({
       allDeals: result.deals,

@@ -2,6 +2,7 @@ import { feedUrl } from '../config';
 import { isFeedFetchAddress } from '../configRules';
 import { readFeed, type DealsResult } from '../models/feedDocument';
 import { noStoreHeaders } from '../platform/feedCache';
+import { feedCredentials } from '../platform/feedCredentials';
 import { allowsPlainHttp, countsRedirectsItself } from '../platform/feedRedirects';
 import { maxFeedBytes, readCappedBody } from './feedBody';
 
@@ -102,8 +103,8 @@ async function requestHop(current: string, redirects: number, settings: RequestS
       method: 'GET',
       redirect: manualRedirects ? 'manual' : 'follow',
       signal: hop.signal,
-      // Every fetch starts afresh: no cookies sent or kept, no cached answer, nothing stored for the next.
-      credentials: 'omit',
+      // Every fetch starts afresh: no cookies of ours, no cached answer, nothing stored for the next.
+      credentials: feedCredentials,
       cache: 'no-store',
       headers: { ...noStoreHeaders },
     });

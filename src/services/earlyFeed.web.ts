@@ -1,15 +1,27 @@
-import { DealsService, type DealsResult } from './dealsService';
+import { DealsService } from './dealsService';
+import type { EarlyFeed, FeedOutcome } from './earlyFeed.types';
 
-// In the browser the feed request leaves as soon as this module runs, rather than once the screen has
-// mounted. The browser build runs it from a small script of its own that loads first, before the rest
-// of the app has even arrived (scripts/webBundleSplit.ts, which finds it by `takeEarlyFeed`); a plain
-// export runs it when the entry imports it.
-let early: Promise<DealsResult> | undefined = DealsService.fetchDeals();
-// No one awaits it yet: a failure waits for the screen's first load, which reports it as its own.
-early.catch(() => undefined);
+export type { EarlyFeed, FeedOutcome } from './earlyFeed.types';
+
+// In the browser the page's head preloads the feed (scripts/feedPreload.ts), so its answer is often
+// in before this script has even run. This module's fetch, sent as the entry loads, is the one the
+// browser hands that preloaded answer to: one request per page load, read by the same strict client
+// with the same size cap, deadline and errors as any other load.
+let outcome: FeedOutcome | undefined;
+const request = DealsService.fetchDeals();
+request.then(
+  (result) => (outcome = { ok: true, result }),
+  (error: unknown) => (outcome = { ok: false, error }),
+);
+let early: EarlyFeed | undefined = {
+  request,
+  get outcome() {
+    return outcome;
+  },
+};
 
 /** The feed request started as the entry loaded, for the screen's first load; once only. */
-export function takeEarlyFeed(): Promise<DealsResult> | undefined {
+export function takeEarlyFeed(): EarlyFeed | undefined {
   const taken = early;
   early = undefined;
   return taken;

@@ -1,0 +1,62 @@
+// The web bundle's resolver rules (metro.config.js) name library internals; these tests check that
+// the libraries still match them, so that an upgrade fails here rather than in a user's browser.
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { projectRoot } from './webBuild';
+
+const packageDir = (name: string) => path.join(projectRoot, 'node_modules', ...name.split('/'));
+
+const scriptsUnder = (folder: string): string[] =>
+  readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(folder, entry.name);
+    if (entry.isDirectory()) return entry.name === '__tests__' ? [] : scriptsUnder(file);
+    return entry.name.endsWith('.js') ? [file] : [];
+  });
+
+/** Every name the list library's compiled files read off `require("react-native")`, and any other use of it. */
+function reactNativeUses(): { names: Set<string>; wholeUses: string[] } {
+  const names = new Set<string>();
+  const wholeUses: string[] = [];
+  for (const file of scriptsUnder(path.join(packageDir('@shopify/flash-list'), 'dist'))) {
+    const text = readFileSync(file, 'utf8');
+    for (const [, binding] of text.matchAll(/var (\w+) = require\("react-native"\);/g)) {
+      for (const [, name] of text.matchAll(new RegExp(`\\b${binding}\\.(\\w+)`, 'g'))) names.add(name!);
+      const bare = text.match(new RegExp(`\\b${binding}\\b(?!\\.)`, 'g')) ?? [];
+      // The declaration itself is the one bare mention allowed.
+      if (bare.length > 1) wholeUses.push(path.relative(projectRoot, file));
+    }
+    if (/require\("react-native"\)(?!;)/.test(text.replace(/var \w+ = require\("react-native"\);/g, ''))) {
+      wholeUses.push(path.relative(projectRoot, file));
+    }
+  }
+  return { names, wholeUses };
+}
+
+it('the list library takes from React Native only the names its stand-in module gives', () => {
+  const standIn = readFileSync(path.join(projectRoot, 'metro', 'flashListReactNative.js'), 'utf8');
+  const given = new Set(
+    /export \{([^}]*)\} from 'react-native'/
+      .exec(standIn)![1]!
+      .split(',')
+      .map((name) => name.trim()),
+  );
+  const { names, wholeUses } = reactNativeUses();
+  expect([...names]).toContain('View');
+  expect([...names].filter((name) => !given.has(name))).toEqual([]);
+  expect(wholeUses).toEqual([]);
+});
+
+it("react-native-web's Animated still requires the two list modules the web build empties", () => {
+  const config = readFileSync(path.join(projectRoot, 'metro.config.js'), 'utf8');
+  const emptied = [...config.matchAll(/'(\.\/components\/Animated\w+List)'/g)].map((match) => match[1]);
+  const animated = readFileSync(
+    path.join(packageDir('react-native-web'), 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js'),
+    'utf8',
+  );
+  const required = [...animated.matchAll(/from '(\.\/components\/Animated\w+List)'/g)].map(
+    (match) => match[1],
+  );
+  expect(emptied.sort()).toEqual(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
+  expect(required.sort()).toEqual(emptied);
+});
