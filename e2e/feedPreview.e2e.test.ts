@@ -71,6 +71,6 @@ it('shows the error view for a file the app cannot read, and the server says why
   await writeFile(file, '{"deals": [{"title": "Bad", "discount_pct": "50"}]}');
   const problems = await openOn({ file }, () => page.getByText(loadErrorMessage).waitFor());
   expect(problems).toEqual([
-    `${file}: the app cannot read it: deals[0].discount_pct: must be a number, got string`,
+    `${file}: the app cannot read it: deals[0].discount_pct: The discount (discount_pct) is a string, not a number, so the app fails to load the feed.`,
   ]);
 });
