@@ -16,12 +16,13 @@ const nativeModules = [
 // Feed reading, the home state and its helpers and the background decision run under plain Node.
 const pureModules = [
   'src/models/**',
-  'src/observableStore.ts',
+  'src/listeners.ts',
   'src/uiTexts.ts',
   'src/screens/homeState.ts',
   'src/screens/sortOrders.ts',
   'src/screens/dealIndex.ts',
   'src/screens/timeAgo.ts',
+  'src/screens/minimumDuration.ts',
   'src/services/newDealsCheck.ts',
 ];
 const uiPackages = {

@@ -22,6 +22,7 @@ const androidBuildTests = [
   '<rootDir>/scripts/buildProfiles.node.test.ts',
 ];
 const webBuildTests = ['<rootDir>/scripts/webExportSettings.node.test.ts'];
+const lintTests = ['<rootDir>/scripts/unusedCode.node.test.ts'];
 
 // Two worlds: React Native code runs under the Android preset; networking, scripts and
 // browser tests run under plain Node, where the real fetch and real sockets exist.
@@ -47,7 +48,7 @@ module.exports = {
         '<rootDir>/scripts/**/*.node.test.ts',
         '<rootDir>/plugins/**/*.node.test.ts',
       ],
-      testPathIgnorePatterns: [...androidBuildTests, ...webBuildTests],
+      testPathIgnorePatterns: [...androidBuildTests, ...webBuildTests, ...lintTests],
     },
     {
       // The Android build checks (native project generation, Hermes bundle, the config under each
@@ -61,6 +62,12 @@ module.exports = {
       displayName: 'web-build',
       ...plainNode,
       testMatch: webBuildTests,
+    },
+    {
+      // The lint step run on copies of the project, which takes seconds a run: outside the fast loop.
+      displayName: 'lint',
+      ...plainNode,
+      testMatch: lintTests,
     },
     {
       // The browser build in Debian's chromium. One build and one demo server for the whole run; the

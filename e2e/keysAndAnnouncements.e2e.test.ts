@@ -18,6 +18,7 @@ import {
 import { artifacts, origin, setUpBrowserSession } from './browserSession';
 
 const demoDeals = demoFeed(origin, '').deals;
+// The default demo feed has a category on every deal, so no blank chip follows "All".
 const chipNames = [allCategory, ...demoCategories];
 
 jest.setTimeout(60_000);

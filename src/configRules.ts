@@ -37,7 +37,7 @@ export function isFeedFetchAddress(
 }
 
 /** What the rules read of a parsed address; Node's URL class and the one the app ships both give it. */
-export type ParsedUrl = {
+type ParsedUrl = {
   readonly protocol: string;
   readonly hostname: string;
   readonly username: string;

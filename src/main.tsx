@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 
-import { createListeners } from './observableStore';
+import { createListeners } from './listeners';
 import { lockPortraitUp } from './platform/orientation';
 import { hideSplash, keepSplash } from './platform/splash';
 import type { StartupDuty } from './startupDuty';

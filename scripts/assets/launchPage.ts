@@ -5,9 +5,9 @@
 import { artworks, renderSvg } from './artwork';
 
 /** The splash image's width on the phone's launch screen (app.config.ts), in points. */
-export const launchImageWidth = 200;
+const launchImageWidth = 200;
 
-export const background = '#120000';
+const background = '#120000';
 
 export function launchPageHtml(): string {
   const splash = artworks.find((artwork) => artwork.file === 'assets/splash-icon.png')!;

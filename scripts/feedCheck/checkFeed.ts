@@ -1,6 +1,7 @@
 // The feed checker's verdict on a feed's bytes: read as the app reads them (the same decoder, the same
 // document rules, the same Deal.fromJson), but going on past the first fault so that the publisher
 // sees every error, plus what the app reads without complaint but users would see as wrong.
+import { categoriesOf } from '../../src/models/categories';
 import type { Deal, JsonObject } from '../../src/models/deal';
 import {
   byteOrderMarkLength,
@@ -16,7 +17,6 @@ import {
 } from '../../src/models/feedDocument';
 import { FeedFormatError } from '../../src/models/feedFormatError';
 import { FeedLimitError } from '../../src/models/feedLimits';
-import { categoriesOf } from '../../src/screens/homeState';
 import { timeAgo } from '../../src/screens/timeAgo';
 import {
   dealWarnings,
@@ -30,9 +30,7 @@ import { formatFaultFinding } from './formatFaults';
 import { findJsonSyntaxProblem, openStringAtEnd, positionIn } from './jsonSyntax';
 import { firstInvalidUtf8 } from './utf8Check';
 
-export type { Finding, FindingGroup, Severity } from './finding';
-
-export type CategoryCount = { readonly name: string; readonly count: number };
+type CategoryCount = { readonly name: string; readonly count: number };
 
 /** What the feed holds, as far as it could be read; null where it could not. */
 export type FeedSummary = {

@@ -18,7 +18,7 @@ export type CheckOutcome =
   | { readonly checked: true; readonly source: string; readonly report: FeedReport }
   | { readonly checked: false; readonly source: string; readonly error: CheckFailure };
 
-/** Why no verdict could be given, in one sentence. */
+/** @public Why no verdict could be given, in one sentence (scripts read it through runCheckFeed.ts). */
 export type CheckFailure = { readonly code: string; readonly message: string };
 
 /** Checks a feed file or address; every outcome is a value, none is thrown. */
@@ -46,7 +46,7 @@ export async function checkSource(source: string, options: CheckSourceOptions = 
   }
 }
 
-export function isAddress(source: string): boolean {
+function isAddress(source: string): boolean {
   return /^[a-z][a-z0-9+.-]*:\/\//i.test(source);
 }
 

@@ -1,11 +1,12 @@
 // What the app reads without complaint but users would see as wrong. Each rule judges values as the
 // app has read them (a Deal, the stamp, the total), next to the raw member where its form matters.
 // Messages name no value of one deal, so that a fault shared by many deals groups into one entry.
-import { parseStamp, timeAgo } from '../../src/screens/timeAgo';
+import { parseStamp } from '../../src/models/feedStamp';
+import { timeAgo } from '../../src/screens/timeAgo';
 import { allCategory } from '../../src/uiTexts';
 import { maxStoredLength } from '../../src/services/storedStamp';
-import { rupees } from '../../src/widgets/price';
-import { shopLinkAddress } from '../../src/widgets/shopLinkSchemes';
+import { rupees } from '../../src/models/price';
+import { shopLinkAddress } from '../../src/models/shopLinkSchemes';
 import type { Deal, JsonObject } from '../../src/models/deal';
 import { parseRating, textForm } from '../../src/models/deal';
 import { trimWhiteSpace } from '../../src/models/whiteSpace';

@@ -89,7 +89,7 @@ const timedOut = (seconds: string) =>
   );
 
 /** The next address of a redirect answer, by the app's rules; SourceRefused where the app stops. */
-export function followRedirect(
+function followRedirect(
   current: string,
   response: Pick<Response, 'status' | 'headers' | 'body'>,
   redirectsSoFar: number,

@@ -1,7 +1,7 @@
 // What the checker finds. Each rule reports one finding per place; the report groups findings of one
 // kind, so that a fault repeated in every deal reads as one entry with its count.
 
-export type Severity = 'error' | 'warning';
+type Severity = 'error' | 'warning';
 
 /** One thing wrong at one JSON path of the feed ("" for the document as a whole). */
 export type Finding = {
@@ -22,7 +22,7 @@ export type FindingGroup = {
   readonly paths: readonly string[];
 };
 
-export const finding = (severity: Severity, code: string, message: string, path = ''): Finding =>
+const finding = (severity: Severity, code: string, message: string, path = ''): Finding =>
   Object.freeze({ severity, code, message, path });
 
 export const error = (code: string, message: string, path = ''): Finding =>

@@ -12,9 +12,9 @@ export type FormatOptions = {
 };
 
 /** The paths a short report lists for one entry. */
-export const pathsShown = 5;
+const pathsShown = 5;
 /** The entries a short report lists: with the header and summary, about 40 lines at most. */
-export const entriesShown = 12;
+const entriesShown = 12;
 const categoriesShown = 10;
 
 const plural = (count: number, word: string) =>

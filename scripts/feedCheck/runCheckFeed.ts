@@ -4,11 +4,12 @@
 import { checkSource, type CheckSourceOptions } from './feedSource';
 import { formatJson, formatReport } from './formatReport';
 
+/** @public Scripts check a file or an address through this module, as the command does. */
 export { checkSource, type CheckOutcome, type CheckFailure } from './feedSource';
 
-export const usage = 'Usage: npm run check-feed -- <file or https URL> [--json] [--all]';
+const usage = 'Usage: npm run check-feed -- <file or https URL> [--json] [--all]';
 
-export const help = `${usage}
+const help = `${usage}
 
 Checks a deals feed the way the app reads it: every error that stops the app loading the feed, and
 warnings for what the app reads but users would see as wrong. An address is fetched as the app
@@ -40,7 +41,7 @@ type Arguments =
   | { readonly kind: 'check'; readonly source: string; readonly json: boolean; readonly all: boolean }
   | { readonly kind: 'bad'; readonly json: boolean; readonly code: string; readonly message: string };
 
-export function parseArguments(args: readonly string[]): Arguments {
+function parseArguments(args: readonly string[]): Arguments {
   const json = args.includes('--json');
   const sources: string[] = [];
   let all = false;

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** Our name for each icon, and where the set keeps it: style folder and file name. */
-export const iconSources = {
+const iconSources = {
   search: 'filled/search',
   close: 'filled/close',
   send: 'filled/send',
@@ -42,7 +42,7 @@ const point = (x: number, y: number) => `${round2(x)} ${round2(y)}`;
  * (overlapping parts of a translucent icon would be drawn twice as strong). The lens is the set's:
  * centred at (9.5, 9.5), outer radius 6.5, inner 4.5; the handle is the set's too.
  */
-export function searchOffPath(): string {
+function searchOffPath(): string {
   const [cx, cy, outer, inner] = [9.5, 9.5, 6.5, 4.5];
   const slashHalfWidth = 1;
   const cut = slashHalfWidth + 1;

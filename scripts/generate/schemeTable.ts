@@ -14,7 +14,7 @@ function withAlpha(argb: number, alpha: number): string {
 }
 
 /** Paper's Material 3 colour roles from a dynamic scheme. */
-export function paperColors(scheme: DynamicScheme): MD3Theme['colors'] {
+function paperColors(scheme: DynamicScheme): MD3Theme['colors'] {
   const hex = argbToHex;
   return {
     primary: hex(scheme.primary),
@@ -62,7 +62,7 @@ export function paperColors(scheme: DynamicScheme): MD3Theme['colors'] {
 }
 
 /** The seed's tonal-spot scheme, dark, at standard contrast. */
-export function seedDarkColors(seed: number = paletteArgb.accentRed): MD3Theme['colors'] {
+function seedDarkColors(seed: number = paletteArgb.accentRed): MD3Theme['colors'] {
   return paperColors(new SchemeTonalSpot(Hct.fromInt(seed), true, 0));
 }
 

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { compress, isCompressible, type ContentEncoding } from './contentEncoding';
 
 /** The file name endings of the compressed copies, by encoding. */
-export const compressedSuffixes: Readonly<Record<ContentEncoding, string>> = { br: '.br', gzip: '.gz' };
+const compressedSuffixes: Readonly<Record<ContentEncoding, string>> = { br: '.br', gzip: '.gz' };
 
 const textTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html',

@@ -17,7 +17,7 @@ const basePolicy = [
 ];
 
 /** The Content-Security-Policy for an answer; an HTML page's inline scripts are allowed by hash. */
-export function contentSecurityPolicy(html?: string): string {
+function contentSecurityPolicy(html?: string): string {
   const inlineScripts = [...(html ?? '').matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)]
     .map((match) => match[1]!)
     .filter((code) => code.trim() !== '')

@@ -3,7 +3,7 @@
 import { integerMember, numberMember, textForm, type JsonObject } from './jsonValues';
 import { whiteSpaceClass } from './whiteSpace';
 
-export { integerMember, jsonKind, numberMember, textForm, type JsonObject } from './jsonValues';
+export { textForm, type JsonObject } from './jsonValues';
 
 export class Deal {
   constructor(
@@ -47,7 +47,7 @@ const ratingPattern = new RegExp(
 );
 
 /** A rating is read from its text form; a text that is not a plain decimal number gives 0. */
-export function ratingFrom(value: unknown): number {
+function ratingFrom(value: unknown): number {
   if (typeof value === 'number') return value;
   return parseRating(value === undefined || value === null ? '0' : textForm(value)) ?? 0;
 }

@@ -4,7 +4,7 @@ import { FeedFormatError } from './feedFormatError';
 import { checkFeedLimits } from './feedLimits';
 import { integerMember, isJsonObject, jsonKind, textForm, type JsonObject } from './jsonValues';
 
-export { checkFeedLimits, FeedLimitError, maxFeedDeals, maxFeedDepth } from './feedLimits';
+export { checkFeedLimits, FeedLimitError } from './feedLimits';
 
 /** The outcome of one successful fetch of the feed. */
 export type DealsResult = {

@@ -4,8 +4,6 @@ import * as Notifications from 'expo-notifications';
 
 import type { Alert, ChannelTexts, NotificationPlatform } from './notifications.types';
 
-export type { Alert, ChannelTexts, NotificationPlatform } from './notifications.types';
-
 // Without a handler an alert posted while the app is on screen is dropped.
 const showEvenInForeground: Notifications.NotificationHandler = {
   handleNotification: async () => ({

@@ -5,7 +5,7 @@ import * as TaskManager from 'expo-task-manager';
 
 import type { Scheduler, TaskExecutor } from './scheduler.types';
 
-export type { BackgroundEntry, Scheduler, TaskExecutor, TaskHandler } from './scheduler.types';
+export type { BackgroundEntry, Scheduler, TaskExecutor } from './scheduler.types';
 
 const executeTask: TaskExecutor = (taskName, handler) => {
   TaskManager.defineTask(taskName, async ({ data, executionInfo }) =>

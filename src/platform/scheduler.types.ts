@@ -1,6 +1,6 @@
 // What the scheduler adapter offers, shared by the device module and its browser twin.
 /** Runs one background task; the answer tells the scheduler whether the run succeeded. */
-export type TaskHandler = (taskName: string, inputData: unknown) => Promise<boolean>;
+type TaskHandler = (taskName: string, inputData: unknown) => Promise<boolean>;
 /** Hands a handler for the named task to the scheduler. */
 export type TaskExecutor = (taskName: string, handler: TaskHandler) => void;
 /** The app's background entry: gives the executor every handler the app has. */

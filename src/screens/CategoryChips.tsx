@@ -4,11 +4,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { palette, white } from '../theme/palette';
 import { Ripple } from '../widgets/Ripple';
-import { minTouchSize, touchSlop } from '../widgets/touchArea';
-import { useRovingFocus, type RovingItemProps } from '../widgets/useRovingFocus';
+import { minTouchSize, touchSlop } from '../theme/touchArea';
+import { useRovingFocus, type RovingItemProps } from './useRovingFocus';
 import { noCategoryLabel } from '../uiTexts';
-
-export { noCategoryLabel } from '../uiTexts';
 
 type CategoryChipsProps = {
   categories: readonly string[];
@@ -24,7 +22,7 @@ function ChipGap() {
 }
 
 /** Up to this many chips sit in a plain row; past it, only the chips in view are drawn. */
-export const plainRowLimit = 40;
+const plainRowLimit = 40;
 
 /**
  * One choice chip per category, in list order; the chip whose label is selected shows it. A feed may

@@ -4,9 +4,7 @@ import { Button } from 'react-native-paper';
 import { palette } from '../theme/palette';
 import { clearFiltersLabel, noDealsText } from '../uiTexts';
 import { CentredNotice } from '../widgets/CentredNotice';
-import { paperButtonSlop } from '../widgets/touchArea';
-
-export { clearFiltersLabel, noDealsText } from '../uiTexts';
+import { paperButtonSlop } from '../theme/touchArea';
 
 /** Stands in for the list when nothing is left to show. */
 export function EmptyView({ onClearFilters }: { onClearFilters: (event: GestureResponderEvent) => void }) {

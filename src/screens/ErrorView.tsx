@@ -5,10 +5,8 @@ import { Button } from 'react-native-paper';
 import { palette, white } from '../theme/palette';
 import { tryAgainLabel } from '../uiTexts';
 import { CentredNotice } from '../widgets/CentredNotice';
-import { moveFocus } from '../widgets/moveFocus';
-import { paperButtonSlop } from '../widgets/touchArea';
-
-export { tryAgainLabel } from '../uiTexts';
+import { moveFocus } from '../platform/moveFocus';
+import { paperButtonSlop } from '../theme/touchArea';
 
 type ErrorViewProps = {
   message: string;

@@ -6,10 +6,8 @@ import { appBarStyle } from '../theme/theme';
 import { contentMaxWidth } from '../theme/layout';
 import { channelButtonLabel } from '../uiTexts';
 import { AppIcon } from '../widgets/AppIcon';
-import { touchSlop } from '../widgets/touchArea';
+import { touchSlop } from '../theme/touchArea';
 import { useTooltip } from '../widgets/Tooltip';
-
-export { channelButtonLabel } from '../uiTexts';
 
 function Logo() {
   return (

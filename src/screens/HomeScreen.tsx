@@ -31,15 +31,15 @@ import { NotificationService } from '../services/notificationService';
 import { contentMaxWidth } from '../theme/layout';
 import { palette } from '../theme/palette';
 import { shareKeyHint } from '../uiTexts';
-import { shareHintId } from '../widgets/cardKeys';
-import { shareDeal } from '../widgets/dealShare';
+import { shareHintId } from '../platform/cardKeys';
+import { shareDeal } from '../services/dealShare';
 import { HiddenText } from '../widgets/HiddenText';
-import { pressedFromKeyboard } from '../widgets/keyEvents';
-import { useKeyboardHeight } from '../widgets/keyboardHeight';
-import { MinimumDuration, minimumBusyMs, systemTimer, type Timer } from '../widgets/minimumDuration';
-import { moveFocus } from '../widgets/moveFocus';
-import { useSettledValue } from '../widgets/useSettledValue';
-import { openOutsideLink, openShopLink } from '../widgets/outsideLink';
+import { pressedFromKeyboard } from '../platform/keyEvents';
+import { useKeyboardHeight } from './keyboardHeight';
+import { MinimumDuration, minimumBusyMs, systemTimer, type Timer } from './minimumDuration';
+import { moveFocus } from '../platform/moveFocus';
+import { useSettledValue } from './useSettledValue';
+import { openOutsideLink, openShopLink } from '../services/outsideLink';
 import { reloadOnAlertTap, type AlertTaps } from './alertTapReload';
 import { CategoryChips } from './CategoryChips';
 import { DealList } from './DealList';
@@ -75,8 +75,6 @@ function createScreenState(): HomeScreenState {
 }
 
 const alertTapsOfDevice: AlertTaps = (listener) => NotificationService.onAlertOpened(listener);
-
-export { contentMaxWidth } from '../theme/layout';
 
 /** The app's one screen: a pure view of its state, which it creates, loads on mount and disposes. */
 export function HomeScreen({

@@ -4,10 +4,8 @@ import { IconButton } from 'react-native-paper';
 
 import { palette, white } from '../theme/palette';
 import { AppIcon } from '../widgets/AppIcon';
-import { touchSlop } from '../widgets/touchArea';
+import { touchSlop } from '../theme/touchArea';
 import { searchHint } from '../uiTexts';
-
-export { searchHint } from '../uiTexts';
 
 type SearchFieldProps = {
   text: string;

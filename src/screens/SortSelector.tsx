@@ -4,10 +4,10 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { palette, white } from '../theme/palette';
 import { AppIcon } from '../widgets/AppIcon';
 import { Ripple } from '../widgets/Ripple';
-import { moveFocus } from '../widgets/moveFocus';
+import { moveFocus } from '../platform/moveFocus';
 import { PopupMenu } from '../widgets/PopupMenu';
-import { touchSlop } from '../widgets/touchArea';
-import { useMenuKeys, type MenuItemKeyProps } from '../widgets/useMenuKeys';
+import { touchSlop } from '../theme/touchArea';
+import { useMenuKeys, type MenuItemKeyProps } from './useMenuKeys';
 import { sortLabel, sortOrders, type SortOrder } from './homeState';
 
 type SortSelectorProps = { order: SortOrder; onChange: (order: SortOrder) => void };
@@ -119,7 +119,7 @@ function SortMenuItem({ order, current, onChoose, keys }: SortMenuItemProps) {
 }
 
 // The selector's icon (18) and its padding make it this high; the status line leaves room for its slop.
-export const anchorHeight = 26;
+const anchorHeight = 26;
 const anchorSlop = touchSlop(anchorHeight);
 
 const styles = StyleSheet.create({

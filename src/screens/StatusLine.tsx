@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { white } from '../theme/palette';
-import { minTouchSize } from '../widgets/touchArea';
+import { minTouchSize } from '../theme/touchArea';
 import type { SortOrder } from './homeState';
 import { SortSelector } from './SortSelector';
 
@@ -13,7 +13,7 @@ type StatusLineProps = {
   onSort: (order: SortOrder) => void;
 };
 
-export const separator = '  ·  ';
+const separator = '  ·  ';
 
 /** How many deals are shown, how old the feed is, and the sort selector. */
 export function StatusLine({ count, updatedLabel, sortOrder, onSort }: StatusLineProps) {

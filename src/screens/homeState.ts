@@ -1,8 +1,9 @@
 // The home screen's store: the fields it shows and the operations that change them, with no React in
 // sight. The view reads snapshots through useSyncExternalStore and calls the operations below.
+import { categoriesOf } from '../models/categories';
 import type { Deal } from '../models/deal';
 import { trimWhiteSpace } from '../models/whiteSpace';
-import { createListeners } from '../observableStore';
+import { createListeners } from '../listeners';
 import { DealsService, type DealsResult } from '../services/dealsService';
 import type { FeedOutcome } from '../services/earlyFeed.types';
 import { allCategory, loadErrorMessage } from '../uiTexts';
@@ -10,15 +11,7 @@ import { DealIndex } from './dealIndex';
 import { SortOrder } from './sortOrders';
 import { timeAgo } from './timeAgo';
 
-export {
-  SortOrder,
-  sortLabel,
-  sortOrderInfo,
-  sortOrders,
-  type SortKey,
-  type SortOrderInfo,
-} from './sortOrders';
-export { parseStamp, timeAgo } from './timeAgo';
+export { SortOrder, sortLabel, sortOrderInfo, sortOrders } from './sortOrders';
 
 export { allCategory, loadErrorMessage } from '../uiTexts';
 
@@ -41,15 +34,8 @@ export type HomeStateOptions = {
   firstOutcome?: FeedOutcome;
 };
 
-/** "All" followed by the distinct categories in UTF-16 code-unit order; a feed "All" stays as a second chip. */
-export function categoriesOf(deals: readonly Deal[]): string[] {
-  const distinct = [...new Set(deals.map((deal) => deal.category))];
-  // The default sort compares UTF-16 code units, which is the order wanted here.
-  return [allCategory, ...distinct.sort()];
-}
-
 /** Lower-cased, then trimmed of the app's white-space set, as the search field's text is compared. */
-export function queryOf(searchText: string): string {
+function queryOf(searchText: string): string {
   return trimWhiteSpace(searchText.toLowerCase());
 }
 

@@ -10,7 +10,7 @@ import { makeDeal } from '../testing/makeDeal';
 import { appTheme } from '../theme/theme';
 import { channelButtonLabel, clearFiltersLabel, noDealsText, tryAgainLabel } from '../uiTexts';
 import { paperSettings } from '../widgets/paperIcon';
-import { minTouchSize } from '../widgets/touchArea';
+import { minTouchSize } from '../theme/touchArea';
 import { HomeScreen } from './HomeScreen';
 import { HomeScreenState, sortLabel, sortOrders } from './homeState';
 

@@ -9,7 +9,7 @@ export const SortOrder = {
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export type SortOrder = (typeof SortOrder)[keyof typeof SortOrder];
 
-export type SortKey = 'discountPct' | 'discountedPrice' | 'rating';
+type SortKey = 'discountPct' | 'discountedPrice' | 'rating';
 
 export type SortOrderInfo = {
   readonly label: string;

@@ -6,16 +6,12 @@ import { feedCredentials } from '../platform/feedCredentials';
 import { allowsPlainHttp, countsRedirectsItself } from '../platform/feedRedirects';
 import { maxFeedBytes, readCappedBody } from './feedBody';
 
-export { FeedTooLargeError, maxFeedBytes } from './feedBody';
+export { maxFeedBytes } from './feedBody';
 
-export {
-  FeedLimitError,
-  maxFeedDeals,
-  maxFeedDepth,
-  readFeed,
-  type DealsResult,
-  type Utf8DecoderClass,
-} from '../models/feedDocument';
+/** @public The reading limits stay importable here, where the README tells a publisher to find them. */
+export { maxFeedDeals, maxFeedDepth } from '../models/feedLimits';
+
+export { readFeed, type DealsResult } from '../models/feedDocument';
 
 export type FetchDealsOptions = {
   url?: string;
@@ -41,7 +37,7 @@ export class FeedAnswerError extends Error {
   }
 }
 
-export class FeedTimeoutError extends Error {
+class FeedTimeoutError extends Error {
   constructor(ms: number) {
     super(`The feed did not arrive within ${ms} ms`);
     this.name = 'TimeoutError';

@@ -1,7 +1,5 @@
 import type { EarlyFeed } from './earlyFeed.types';
 
-export type { EarlyFeed, FeedOutcome } from './earlyFeed.types';
-
 // On the phone nothing is fetched ahead: the same bundle also starts headless for the background
 // check, which must not fetch the feed for a screen that is not there.
 

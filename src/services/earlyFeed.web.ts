@@ -1,8 +1,6 @@
 import { DealsService } from './dealsService';
 import type { EarlyFeed, FeedOutcome } from './earlyFeed.types';
 
-export type { EarlyFeed, FeedOutcome } from './earlyFeed.types';
-
 // In the browser the page's head preloads the feed (scripts/feedPreload.ts), so its answer is often
 // in before this script has even run. This module's fetch, sent as the entry loads, is the one the
 // browser hands that preloaded answer to: one request per page load, read by the same strict client

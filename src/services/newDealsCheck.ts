@@ -5,8 +5,8 @@ import { DealsService, type DealsResult } from './dealsService';
 import { NotificationService } from './notificationService';
 import { storedStampOf } from './storedStamp';
 
-export const lastUpdatedAtKey = 'last_updated_at';
-export const lastTotalKey = 'last_total';
+const lastUpdatedAtKey = 'last_updated_at';
+const lastTotalKey = 'last_total';
 
 /** The periodic task as registered with the scheduler. */
 export const newDealsTask = { name: 'checkNewDeals', minimumIntervalMinutes: 180 } as const;

@@ -1,6 +1,6 @@
 import { notificationPlatform } from '../platform/notifications';
 
-export const newDealsChannel = {
+const newDealsChannel = {
   id: 'zorvideal_new_deals',
   name: 'New Deals',
   description: 'Alerts when new deals are posted',

@@ -1,4 +1,4 @@
-import type { Timer } from '../widgets/minimumDuration';
+import type { Timer } from '../screens/minimumDuration';
 
 /** A timer whose callbacks run only when the test says so, in the order they were set. */
 export function manualTimer() {

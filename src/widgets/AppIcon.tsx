@@ -3,7 +3,7 @@ import Svg, { Path } from 'react-native-svg';
 import type { AppIconProps } from './AppIcon.types';
 import { iconPaths } from './iconPaths';
 
-export type { AppIconProps, IconName } from './AppIcon.types';
+export type { IconName } from './AppIcon.types';
 
 /**
  * One of the app's icons, drawn from its path data: there from the first frame, with no font to

@@ -1,7 +1,7 @@
 import type { AppIconProps } from './AppIcon.types';
 import { iconPaths } from './iconPaths';
 
-export type { AppIconProps, IconName } from './AppIcon.types';
+export type { IconName } from './AppIcon.types';
 
 /**
  * The browser draws SVG itself: the icon is a plain <svg> element, which saves the web bundle the

@@ -11,7 +11,7 @@ import { Animated, Text } from 'react-native';
 import { makeDeal, type DealFields } from '../testing/makeDeal';
 import { buyLabel, hotDealLabel, openShopActionLabel, shareActionLabel } from '../uiTexts';
 import { DealCard, dealCardLabel } from './DealCard';
-import { dealShareText } from './dealShare';
+import { dealShareText } from '../services/dealShare';
 
 const base: DealFields = {
   title: 'Noise Buds X',

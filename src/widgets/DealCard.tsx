@@ -7,15 +7,14 @@ import { shareSheet } from '../platform/share';
 import { palette, white } from '../theme/palette';
 import { buyLabel, hotDealLabel, openShopActionLabel, shareActionLabel } from '../uiTexts';
 import { AppIcon } from './AppIcon';
-import { cardKeyProps } from './cardKeys';
-import { shareDeal } from './dealShare';
-import { openShopLink } from './outsideLink';
-import { rupees } from './price';
+import { cardKeyProps } from '../platform/cardKeys';
+import { shareDeal } from '../services/dealShare';
+import { openShopLink } from '../services/outsideLink';
+import { rupees } from '../models/price';
 import { Ripple } from './Ripple';
 import { ProductImage } from './ProductImage';
-import { touchRoom, touchSlop } from './touchArea';
+import { touchRoom, touchSlop } from '../theme/touchArea';
 
-export { buyLabel, hotDealLabel, openShopActionLabel, shareActionLabel } from '../uiTexts';
 // The standard actions, renamed: a screen reader offers "Open the shop" for a double tap and
 // "Share" for a double tap held, and hands both to `onAccessibilityAction` rather than to the press.
 const cardActions = [
@@ -43,7 +42,7 @@ export function dealCardLabel(deal: Deal): string {
 }
 
 /** The buy button's name: what it shows, then which deal it buys. */
-export function buyButtonLabel(deal: Deal): string {
+function buyButtonLabel(deal: Deal): string {
   return deal.title === '' ? buyLabel : `${buyLabel}, ${shownTitle(deal.title)}`;
 }
 

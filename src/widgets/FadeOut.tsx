@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { fadeOutMs } from './fadeOutTiming';
+import { fadeOutMs } from '../theme/fadeOutTiming';
 
 /**
  * A layer over its parent that fades out once `faded` turns true, and never takes a touch. The

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { fadeOutMs } from './fadeOutTiming';
+import { fadeOutMs } from '../theme/fadeOutTiming';
 
 /**
  * A layer over its parent that fades out once `faded` turns true, and never takes a touch. A browser

@@ -6,7 +6,7 @@ import { palette, white } from '../theme/palette';
 import { AppIcon, type IconName } from './AppIcon';
 import { FadeOut } from './FadeOut';
 
-export const imageSize = 90;
+const imageSize = 90;
 const corner = 8;
 
 type Phase = 'loading' | 'loaded' | 'failed';

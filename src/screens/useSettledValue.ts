@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 /** How long a value must stay the same before it counts as settled: a pause in typing. */
-export const settleMs = 600;
+const settleMs = 600;
 
 /**
  * The value once it has stayed the same for `ms`: what a live region should say, so that a screen

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Platform, type View } from 'react-native';
 
-import { isPlainKey, listStep, type KeyHandler, type KeyPress } from './keyEvents';
+import { isPlainKey, listStep, type KeyHandler, type KeyPress } from '../platform/keyEvents';
 
 export type RovingItemProps = {
   ref: (node: View | null) => void;

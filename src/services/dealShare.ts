@@ -1,8 +1,8 @@
 import type { Deal } from '../models/deal';
+import { rupees } from '../models/price';
+import { shopLinkAddress } from '../models/shopLinkSchemes';
 import { shownTitle } from '../models/shownTitle';
 import { shareSheet as defaultSheet, type ShareSheet } from '../platform/share';
-import { shopLinkAddress } from './outsideLink';
-import { rupees } from './price';
 
 /**
  * The text a shared deal carries: its title, the offer price as the card shows it and, when it is a

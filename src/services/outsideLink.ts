@@ -1,9 +1,7 @@
 import { linkOpener as defaultOpener, type LinkOpener } from '../platform/linkOpener';
-import { shopLinkSchemes } from './shopLinkSchemes';
+import { shopLinkSchemes } from '../models/shopLinkSchemes';
 
 // In a module of their own so the feed checker can read them without the platform's link opener.
-export { shopLinkAddress, shopLinkSchemes } from './shopLinkSchemes';
-
 export type OutsideLinkOptions = {
   opener?: LinkOpener;
   /** Schemes (with their colon, e.g. "https:") the link may have; any scheme when left out. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Platform, type View } from 'react-native';
 
-import { isPlainKey, listStep, type KeyHandler, type KeyPress } from './keyEvents';
+import { isPlainKey, listStep, type KeyHandler, type KeyPress } from '../platform/keyEvents';
 
 export type MenuItemKeyProps = {
   ref: (node: View | null) => void;
