@@ -1,6 +1,6 @@
 // One deal of the feed, and how a feed object becomes one.
 
-import { integerMember, numberMember, textForm, type JsonObject } from './jsonValues';
+import { integerValue, numberValue, textForm, type JsonObject } from './jsonValues';
 import { whiteSpaceClass } from './whiteSpace';
 
 export { integerMember, jsonKind, numberMember, textForm, type JsonObject } from './jsonValues';
@@ -24,14 +24,14 @@ export class Deal {
   static fromJson(json: JsonObject): Deal {
     return new Deal(
       textOr(json.title, ''),
-      numberMember(json, 'original_price'),
-      numberMember(json, 'discounted_price'),
-      integerMember(json, 'discount_pct'),
+      numberValue(json.original_price, 'original_price'),
+      numberValue(json.discounted_price, 'discounted_price'),
+      integerValue(json.discount_pct, 'discount_pct'),
       textOr(json.buy_link, ''),
       textOr(json.category, 'Other'),
       textOr(json.image, ''),
       ratingFrom(json.rating),
-      integerMember(json, 'review_count'),
+      integerValue(json.review_count, 'review_count'),
     );
   }
 }
