@@ -43,6 +43,11 @@ function endOfString(text: string, start: number): number {
   return text.length;
 }
 
+function indexOrLength(text: string, search: string, from: number): number {
+  const at = text.indexOf(search, from);
+  return at === -1 ? text.length : at;
+}
+
 // Whether the string text[start..end] (quotes included) is the key "deals", escapes and all.
 function isDealsKey(text: string, start: number, end: number): boolean {
   const raw = text.slice(start + 1, end);
@@ -80,6 +85,9 @@ export function readingLimitProblem(text: string, depthLimit: number, dealLimit:
   let afterDealsKey = false;
   let inDeals = false;
   let dealCommas = 0;
+  // The first backslash after the strings skipped so far: most feeds have none, and a string that ends
+  // before it needs no look back for escapes.
+  let nextBackslash = indexOrLength(text, '\\', 0);
   for (let i = 0; i < length; i++) {
     if (depth > 2) {
       // Inside a deal or any member's value below the top two levels, where nearly all of a feed's text
@@ -88,7 +96,15 @@ export function readingLimitProblem(text: string, depthLimit: number, dealLimit:
       for (; i < length; i++) {
         const code = text.charCodeAt(i);
         if (code === quote) {
-          i = endOfString(text, i);
+          const end = text.indexOf('"', i + 1);
+          if (end === -1) return null;
+          if (end < nextBackslash) {
+            // No backslash since the opening quote: this quote ends the string.
+            i = end;
+          } else {
+            i = endOfString(text, i);
+            nextBackslash = indexOrLength(text, '\\', i + 1);
+          }
           continue;
         }
         // One test for each pair: only '[' and '{' give '{' with the 0x20 bit set, only ']' and '}' give '}'.
