@@ -1,6 +1,6 @@
 // One deal of the feed, and how a feed object becomes one.
 
-import { integerMember, numberMember, textForm, type JsonObject } from './jsonValues';
+import { integerValue, numberValue, textForm, type JsonObject } from './jsonValues';
 import { whiteSpaceClass } from './whiteSpace';
 
 export { textForm, type JsonObject } from './jsonValues';
@@ -24,20 +24,30 @@ export class Deal {
   static fromJson(json: JsonObject): Deal {
     return new Deal(
       textOr(json.title, ''),
-      numberMember(json, 'original_price'),
-      numberMember(json, 'discounted_price'),
-      integerMember(json, 'discount_pct'),
+      numberOf(json.original_price, 'original_price'),
+      numberOf(json.discounted_price, 'discounted_price'),
+      integerOf(json.discount_pct, 'discount_pct'),
       textOr(json.buy_link, ''),
       textOr(json.category, 'Other'),
       textOr(json.image, ''),
       ratingFrom(json.rating),
-      integerMember(json, 'review_count'),
+      integerOf(json.review_count, 'review_count'),
     );
   }
 }
 
+// A feed has tens of thousands of deals: the common kinds are answered here, the rest by the shared rules.
 function textOr(value: unknown, absent: string): string {
+  if (typeof value === 'string') return value;
   return value === undefined || value === null ? absent : textForm(value);
+}
+
+function numberOf(value: unknown, key: string): number {
+  return typeof value === 'number' ? value : numberValue(value, key);
+}
+
+function integerOf(value: unknown, key: string): number {
+  return typeof value === 'number' ? Math.trunc(value) + 0 : integerValue(value, key);
 }
 
 // White space the rating parser drops at both ends.

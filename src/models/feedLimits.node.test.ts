@@ -1,5 +1,7 @@
+import * as fc from 'fast-check';
+
 import { readFeed } from './feedDocument';
-import { FeedLimitError, maxFeedDeals, maxFeedDepth } from './feedLimits';
+import { FeedLimitError, maxFeedDeals, maxFeedDepth, readingLimitProblem } from './feedLimits';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const nested = (levels: number, inner = '') => '['.repeat(levels) + inner + ']'.repeat(levels);
@@ -68,5 +70,102 @@ describe('the reading limits', () => {
     expect(failure).toBeInstanceOf(FeedLimitError);
     // The decoded text itself is one byte a character; parsing it took gigabytes.
     expect(growth).toBeLessThan(bytes.length + 64 * mebibyte);
+  });
+});
+
+// The plainest reading of the same rules, one character at a time with a flag for "inside a string",
+// for the fast scan to be held against.
+function referenceProblem(text: string, depthLimit: number, dealLimit: number): string | null {
+  let depth = 0;
+  let stringStart = -1;
+  let escaped = false;
+  let topIsObject = false;
+  let expectingKey = false;
+  let afterDealsKey = false;
+  let inDeals = false;
+  let dealCommas = 0;
+  for (let i = 0; i < text.length; i++) {
+    const char = text[i]!;
+    if (stringStart >= 0) {
+      if (escaped) escaped = false;
+      else if (char === '\\') escaped = true;
+      else if (char === '"') {
+        if (depth === 1) {
+          let name: unknown = null;
+          try {
+            name = JSON.parse(text.slice(stringStart, i + 1));
+          } catch {
+            // A broken escape is no name.
+          }
+          afterDealsKey = topIsObject && expectingKey && name === 'deals';
+          expectingKey = false;
+        }
+        stringStart = -1;
+      }
+    } else if (char === '"') stringStart = i;
+    else if (char === '{' || char === '[') {
+      if (++depth > depthLimit) return `is nested deeper than ${depthLimit} levels`;
+      if (depth === 1) expectingKey = topIsObject = char === '{';
+      else if (depth === 2 && afterDealsKey && char === '[') [inDeals, dealCommas] = [true, 0];
+      afterDealsKey = false;
+    } else if (char === '}' || char === ']') {
+      if (depth === 2) inDeals = false;
+      depth--;
+    } else if (char === ',') {
+      if (depth === 1) [expectingKey, afterDealsKey] = [topIsObject, false];
+      else if (inDeals && depth === 2 && ++dealCommas === dealLimit)
+        return `has more than ${dealLimit} deals`;
+    } else if (!' \t\n\r:'.includes(char) && depth === 1) afterDealsKey = false;
+  }
+  return null;
+}
+
+describe('the reading limits scan', () => {
+  // Small limits, so that short texts reach them and go past them.
+  const depthLimit = 4;
+  const dealLimit = 3;
+  const pieces = [
+    '{',
+    '}',
+    '[',
+    ']',
+    '"',
+    '\\',
+    ',',
+    ':',
+    ' ',
+    '\n',
+    'deals',
+    '"deals"',
+    '"d\\u0065als"',
+    '0',
+    'x',
+    '₹',
+    '"[{"',
+    // Openings that reach the limits more often than single characters would.
+    '[[',
+    '{"deals":[',
+    '{"deals":[0,{},[],',
+  ];
+  const jsonishText = fc.array(fc.constantFrom(...pieces), { maxLength: 80 }).map((parts) => parts.join(''));
+  const feedShapedText = fc
+    .record({
+      deals: fc.array(fc.jsonValue({ maxDepth: 5 }), { maxLength: 5 }),
+      other: fc.jsonValue({ maxDepth: 5 }),
+    })
+    .map((feed) => JSON.stringify(feed));
+
+  it.each([
+    ['text made of JSON pieces', jsonishText],
+    ['feeds written by JSON.stringify', feedShapedText],
+  ])('gives the verdict of a character-by-character reading on %s', (_, texts) => {
+    fc.assert(
+      fc.property(texts, (text) => {
+        expect(readingLimitProblem(text, depthLimit, dealLimit)).toBe(
+          referenceProblem(text, depthLimit, dealLimit),
+        );
+      }),
+      { numRuns: 3000 },
+    );
   });
 });

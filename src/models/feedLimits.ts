@@ -43,6 +43,11 @@ function endOfString(text: string, start: number): number {
   return text.length;
 }
 
+function indexOrLength(text: string, search: string, from: number): number {
+  const at = text.indexOf(search, from);
+  return at === -1 ? text.length : at;
+}
+
 // Whether the string text[start..end] (quotes included) is the key "deals", escapes and all.
 function isDealsKey(text: string, start: number, end: number): boolean {
   const raw = text.slice(start + 1, end);
@@ -63,6 +68,16 @@ function isDealsKey(text: string, start: number, end: number): boolean {
  * one nesting too deep is refused here already.
  */
 export function checkFeedLimits(text: string): void {
+  const problem = readingLimitProblem(text, maxFeedDepth, maxFeedDeals);
+  if (problem !== null) throw new FeedLimitError(problem);
+}
+
+/**
+ * What checkFeedLimits refuses the text for under the given limits, or null when it is within them.
+ * The limits are parameters so that tests can reach them with short texts.
+ */
+export function readingLimitProblem(text: string, depthLimit: number, dealLimit: number): string | null {
+  const length = text.length;
   let depth = 0;
   let topIsObject = false;
   // In the top-level object: whether the next string is a member's name, and whether the last name was "deals".
@@ -70,7 +85,38 @@ export function checkFeedLimits(text: string): void {
   let afterDealsKey = false;
   let inDeals = false;
   let dealCommas = 0;
-  for (let i = 0; i < text.length; i++) {
+  // The first backslash after the strings skipped so far: most feeds have none, and a string that ends
+  // before it needs no look back for escapes.
+  let nextBackslash = indexOrLength(text, '\\', 0);
+  for (let i = 0; i < length; i++) {
+    if (depth > 2) {
+      // Inside a deal or any member's value below the top two levels, where nearly all of a feed's text
+      // is, only strings and brackets change anything: this loop looks at nothing else, and hands back
+      // when the level of the deals array (or of any top-level member's elements) is reached again.
+      for (; i < length; i++) {
+        const code = text.charCodeAt(i);
+        if (code === quote) {
+          const end = text.indexOf('"', i + 1);
+          if (end === -1) return null;
+          if (end < nextBackslash) {
+            // No backslash since the opening quote: this quote ends the string.
+            i = end;
+          } else {
+            i = endOfString(text, i);
+            nextBackslash = indexOrLength(text, '\\', i + 1);
+          }
+          continue;
+        }
+        // One test for each pair: only '[' and '{' give '{' with the 0x20 bit set, only ']' and '}' give '}'.
+        const folded = code | 0x20;
+        if (folded === openBrace) {
+          if (++depth > depthLimit) return deeperThan(depthLimit);
+        } else if (folded === closeBrace && --depth === 2) {
+          break;
+        }
+      }
+      continue;
+    }
     const code = text.charCodeAt(i);
     if (isJsonWhiteSpace(code)) continue;
     switch (code) {
@@ -86,7 +132,7 @@ export function checkFeedLimits(text: string): void {
       case openBrace:
       case openBracket:
         depth++;
-        if (depth > maxFeedDepth) throw new FeedLimitError(`is nested deeper than ${maxFeedDepth} levels`);
+        if (depth > depthLimit) return deeperThan(depthLimit);
         if (depth === 1) {
           topIsObject = code === openBrace;
           expectingKey = topIsObject;
@@ -105,9 +151,9 @@ export function checkFeedLimits(text: string): void {
         if (depth === 1) {
           expectingKey = topIsObject;
           afterDealsKey = false;
-        } else if (inDeals && depth === 2 && ++dealCommas === maxFeedDeals) {
+        } else if (inDeals && depth === 2 && ++dealCommas === dealLimit) {
           // As many commas as the limit: one element more than it, or malformed JSON.
-          throw new FeedLimitError(`has more than ${withThousands(maxFeedDeals)} deals`);
+          return `has more than ${withThousands(dealLimit)} deals`;
         }
         break;
       case colon:
@@ -117,4 +163,7 @@ export function checkFeedLimits(text: string): void {
         if (depth === 1) afterDealsKey = false;
     }
   }
+  return null;
 }
+
+const deeperThan = (depthLimit: number) => `is nested deeper than ${depthLimit} levels`;

@@ -62,7 +62,19 @@ export function jsonKind(value: unknown): string {
 
 /** A member that must be a JSON number when present; missing or null gives 0. */
 export function numberMember(json: JsonObject, key: string): number {
-  const value = json[key];
+  return numberValue(json[key], key);
+}
+
+/** Like numberMember, truncated toward zero (-12.7 gives -12, never -0). */
+export function integerMember(json: JsonObject, key: string): number {
+  return integerValue(json[key], key);
+}
+
+// The value-taking forms let a reader of many objects name each member in its own code: one lookup of
+// a fixed name per member, which engines answer faster than a lookup by a name held in a variable.
+
+/** The value of member `key` that must be a JSON number when present; missing or null gives 0. */
+export function numberValue(value: unknown, key: string): number {
   if (value === undefined || value === null) return 0;
   if (typeof value !== 'number') {
     throw new FeedFormatError(key, `must be a number, got ${jsonKind(value)}`, key);
@@ -70,7 +82,7 @@ export function numberMember(json: JsonObject, key: string): number {
   return value;
 }
 
-/** Like numberMember, truncated toward zero (-12.7 gives -12, never -0). */
-export function integerMember(json: JsonObject, key: string): number {
-  return Math.trunc(numberMember(json, key)) + 0;
+/** Like numberValue, truncated toward zero (-12.7 gives -12, never -0). */
+export function integerValue(value: unknown, key: string): number {
+  return Math.trunc(numberValue(value, key)) + 0;
 }
