@@ -60,12 +60,7 @@ export function jsonKind(value: unknown): string {
   return typeof value;
 }
 
-/** A member that must be a JSON number when present; missing or null gives 0. */
-export function numberMember(json: JsonObject, key: string): number {
-  return numberValue(json[key], key);
-}
-
-/** Like numberMember, truncated toward zero (-12.7 gives -12, never -0). */
+/** A member that must be a JSON number when present, truncated toward zero (-12.7 gives -12, never -0). */
 export function integerMember(json: JsonObject, key: string): number {
   return integerValue(json[key], key);
 }
