@@ -12,14 +12,13 @@ import {
   channelButtonLabel,
   clearFiltersLabel,
   loadErrorMessage,
-  noCategoryLabel,
   shareKeyHint,
   tryAgainLabel,
 } from '../src/uiTexts';
 import { artifacts, origin, setUpBrowserSession } from './browserSession';
 
 const demoDeals = demoFeed(origin, '').deals;
-const chipNames = [allCategory, noCategoryLabel, ...demoCategories];
+const chipNames = [allCategory, ...demoCategories];
 
 jest.setTimeout(60_000);
 
