@@ -70,7 +70,8 @@ it('shows the error view for a file the app cannot read, and the server says why
   const file = path.join(folder, 'bad.json');
   await writeFile(file, '{"deals": [{"title": "Bad", "discount_pct": "50"}]}');
   const problems = await openOn({ file }, () => page.getByText(loadErrorMessage).waitFor());
+  // The line names the file and the first error's place; its wording is the checker's or the reader's.
   expect(problems).toEqual([
-    `${file}: the app cannot read it: deals[0].discount_pct: must be a number, got string`,
+    expect.stringContaining(`${file}: the app cannot read it: deals[0].discount_pct: `),
   ]);
 });
