@@ -556,9 +556,8 @@ describe('with a keyboard and a screen reader', () => {
     await page.keyboard.press('Enter');
     await page.getByRole('menuitemradio', { name: 'Top Rated' }).click();
     await page.getByRole('button', { name: 'Sort by Top Rated' }).click();
-    await expect(page.getByRole('menuitemradio', { checked: true, name: 'Top Rated' }).count()).resolves.toBe(
-      1,
-    );
+    // The menu opens a moment after the press: wait for the checked item rather than count at once.
+    await page.getByRole('menuitemradio', { checked: true, name: 'Top Rated' }).waitFor();
   });
 
   it('moves the focus to the search field after "Clear filters"', async () => {

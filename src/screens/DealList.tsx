@@ -49,6 +49,7 @@ export function DealList({ deals, selection, onRefresh, onBuy, onShare }: DealLi
       renderItem={renderItem}
       contentContainerStyle={contentStyle}
       maintainVisibleContentPosition={{ disabled: true }}
+      drawDistance={drawAhead}
       // The list measures what it has drawn and draws more until the window is full, two cards at a
       // time by default; a screenful in one go saves the first screen several draw-and-measure passes.
       overrideProps={firstDraw}
@@ -66,6 +67,9 @@ export function DealList({ deals, selection, onRefresh, onBuy, onShare }: DealLi
 }
 
 const firstDraw = { initialDrawBatchSize: 10 };
+// How far past the window cards are drawn ahead, as the list does on a phone; the browser's default of
+// twice that draws and redraws on every key press half again as many cards as can be seen.
+const drawAhead = 250;
 
 const endPadding = 12;
 
