@@ -89,6 +89,20 @@ function checkWrittenHost(value: string, setting: string): void {
 }
 
 /**
+ * A host as written, and no user name or password. The parser forgives "https:host/..." and
+ * "https:///host/...", reading a host that was not written, so the written authority is what counts.
+ */
+function checkWrittenAuthority(value: string, setting: string, url: ParsedUrl, userNameReason = ''): void {
+  const authority = writtenAuthority(value);
+  if (!authority || writtenHost(authority) === '') {
+    throw new SettingError(setting, `"${value}" has no host`);
+  }
+  if (url.username !== '' || url.password !== '' || authority.includes('@')) {
+    throw new SettingError(setting, `"${value}" must not carry a user name or password${userNameReason}`);
+  }
+}
+
+/**
  * The feed address must be https without query or fragment, user name or password, with a host and a
  * usable port; plain http only for a loopback host, and never in a release build.
  */
@@ -106,17 +120,12 @@ export function validateFeedUrl(
       `"${value}" must use https (http is allowed only for 127.0.0.1, localhost or [::1])`,
     );
   }
-  // The parser forgives "https:host/..." and "https:///host/...", reading a host that was not written.
-  const authority = writtenAuthority(value);
-  if (!authority || writtenHost(authority) === '') {
-    throw new SettingError(setting, `"${value}" has no host`);
-  }
-  if (url.username !== '' || url.password !== '' || authority.includes('@')) {
-    throw new SettingError(
-      setting,
-      `"${value}" must not carry a user name or password: fetch refuses such addresses, and the build would publish them`,
-    );
-  }
+  checkWrittenAuthority(
+    value,
+    setting,
+    url,
+    ': fetch refuses such addresses, and the build would publish them',
+  );
   if (url.port === '0') {
     throw new SettingError(setting, `"${value}" has port 0, which no server can be reached on`);
   }
@@ -150,13 +159,6 @@ export function validateChannelUrl(
   if (!channelSchemes.has(url.protocol)) {
     throw new SettingError(setting, `"${value}" must be an https or tg link`);
   }
-  const authority = writtenAuthority(value);
-  if (url.protocol === 'https:') {
-    if (!authority || writtenHost(authority) === '')
-      throw new SettingError(setting, `"${value}" has no host`);
-    if (url.username !== '' || url.password !== '' || authority.includes('@')) {
-      throw new SettingError(setting, `"${value}" must not carry a user name or password`);
-    }
-  }
+  if (url.protocol === 'https:') checkWrittenAuthority(value, setting, url);
   return value;
 }
