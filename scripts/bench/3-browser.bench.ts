@@ -22,6 +22,7 @@ import { median } from './timing';
 const feedSize = 2_000;
 const startRounds = 15;
 const slowNetworkRounds = 3;
+const typingRounds = 3;
 const cardsToScroll = 1_000;
 const slowFrameMs = 50;
 // About 18,000 points a second: a hard fling, kept up for the whole distance.
@@ -237,13 +238,20 @@ async function bareInputKeyToPaint(browser: Browser): Promise<KeyTimes> {
   }
 }
 
-async function scrolling(browser: Browser, origin: string): Promise<{ frames: number; slow: number }> {
+type Scrolled = { frames: number; slow: number; blank: number; widestBlank: number };
+
+/**
+ * A fling through the list: how many frames take too long, and in how many frames the window shows a
+ * stretch with no card in it (over 20 points, the gap between cards being 8), with the widest such
+ * stretch. Cards drawn ahead of the window are what keeps that count down.
+ */
+async function scrolling(browser: Browser, origin: string): Promise<Scrolled> {
   const context = await newContext(browser);
   const page = await context.newPage();
   await page.goto(origin + '/');
   await page.getByRole('link').first().waitFor();
   await page.waitForTimeout(500);
-  const intervals = await page.evaluate(
+  const { gaps: intervals, blanks } = await page.evaluate(
     async ({ cards, step }) => {
       const card = document.querySelector('[role="link"]') as HTMLElement;
       let scroller = card.parentElement;
@@ -261,14 +269,33 @@ async function scrolling(browser: Browser, origin: string): Promise<{ frames: nu
       // A card's share of the list: its own height and the space below it.
       const cardStride = card.getBoundingClientRect().height + 8;
       const distance = cards * cardStride;
-      return new Promise<number[]>((resolve) => {
+      const box = list.getBoundingClientRect();
+      // The widest stretch of the window, past its first and last 20 points, that no card covers.
+      const widestUncovered = () => {
+        const covered = Array.from(list.querySelectorAll('[role="link"]'), (shown) =>
+          shown.getBoundingClientRect(),
+        )
+          .filter((rect) => rect.bottom > box.top && rect.top < box.bottom)
+          .sort((a, b) => a.top - b.top);
+        let reached = box.top + 20;
+        let widest = 0;
+        for (const rect of covered) {
+          widest = Math.max(widest, rect.top - reached);
+          reached = Math.max(reached, rect.bottom);
+        }
+        return Math.max(widest, box.bottom - 20 - reached);
+      };
+      return new Promise<{ gaps: number[]; blanks: number[] }>((resolve) => {
         const gaps: number[] = [];
+        const blanks: number[] = [];
         let last: number | null = null;
         const frame = (now: number) => {
           if (last !== null) gaps.push(now - last);
           last = now;
+          const uncovered = widestUncovered();
+          if (uncovered > 20) blanks.push(uncovered);
           if (list.scrollTop >= distance || list.scrollTop + list.clientHeight >= list.scrollHeight - 1) {
-            resolve(gaps);
+            resolve({ gaps, blanks });
             return;
           }
           list.scrollTop += step;
@@ -280,7 +307,12 @@ async function scrolling(browser: Browser, origin: string): Promise<{ frames: nu
     { cards: cardsToScroll, step: scrollStepPx },
   );
   await context.close();
-  return { frames: intervals.length, slow: intervals.filter((gap) => gap > slowFrameMs).length };
+  return {
+    frames: intervals.length,
+    slow: intervals.filter((gap) => gap > slowFrameMs).length,
+    blank: blanks.length,
+    widestBlank: Math.max(0, ...blanks),
+  };
 }
 
 /** The gzipped size of every script of the exported app in `siteDir`. */
@@ -396,8 +428,17 @@ export async function run(): Promise<void> {
     }
     front.setCompression(true);
 
-    const keys = await appKeyToPaint(browser, origin);
-    const bare = await bareInputKeyToPaint(browser);
+    // A few pages of typing, each with the bare field's right after it: a frame's timing varies from
+    // page to page more than from key to key.
+    const keys: KeyTimes = { key: [], list: [] };
+    const bare: KeyTimes = { key: [], list: [] };
+    for (let round = 0; round < typingRounds; round++) {
+      const app = await appKeyToPaint(browser, origin);
+      const floor = await bareInputKeyToPaint(browser);
+      keys.key.push(...app.key);
+      keys.list.push(...app.list);
+      bare.key.push(...floor.key);
+    }
     console.log(
       `key press to next painted frame at ${feedSize} deals: median ${median(keys.key).toFixed(1)} ms ` +
         `(target <= 16), worst ${Math.max(...keys.key).toFixed(1)} ms (target <= 50), ${keys.key.length} presses; ` +
@@ -409,9 +450,11 @@ export async function run(): Promise<void> {
         `/ a bare text field's frame ${(median(keys.list) / median(bare.key)).toFixed(2)}`,
     );
 
-    const { frames, slow } = await scrolling(browser, origin);
+    const { frames, slow, blank, widestBlank } = await scrolling(browser, origin);
     console.log(
-      `scrolling through ${cardsToScroll} cards: ${slow} of ${frames} frames over ${slowFrameMs} ms (target 0)`,
+      `scrolling through ${cardsToScroll} cards: ${slow} of ${frames} frames over ${slowFrameMs} ms (target 0); ` +
+        `${blank} frames show a stretch with no card` +
+        (blank > 0 ? ` (widest ${widestBlank.toFixed(0)} points)` : ''),
     );
   } finally {
     await browser?.close();

@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { Platform, RefreshControl, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Deal } from '../models/deal';
@@ -67,9 +67,11 @@ export function DealList({ deals, selection, onRefresh, onBuy, onShare }: DealLi
 }
 
 const firstDraw = { initialDrawBatchSize: 10 };
-// How far past the window cards are drawn ahead, as the list does on a phone; the browser's default of
-// twice that draws and redraws on every key press half again as many cards as can be seen.
-const drawAhead = 250;
+// How far past the window cards are drawn ahead. A phone keeps the list's own 250 points. In a browser
+// a scroll draws the cards coming into view before the frame that shows them, so less is needed ahead;
+// every card drawn ahead is one more to draw again when a key press changes the list, and the list's
+// browser default of 500 draws twice as many cards as can be seen.
+const drawAhead = Platform.OS === 'web' ? 100 : 250;
 
 const endPadding = 12;
 

@@ -1,4 +1,4 @@
-import { useState, type Ref } from 'react';
+import { memo, useState, type Ref } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -16,8 +16,11 @@ type SearchFieldProps = {
 // A browser user who tabs through the page must see where the keys go; on a phone the cursor says it.
 const showsFocusRing = Platform.OS === 'web';
 
-/** The one-line search field; a clear icon shows while it holds any text. */
-export function SearchField({ text, onChangeText, inputRef }: SearchFieldProps) {
+/**
+ * The one-line search field; a clear icon shows while it holds any text. Drawn again only when its
+ * text changes, not when the list below it follows a key press.
+ */
+export const SearchField = memo(function SearchField({ text, onChangeText, inputRef }: SearchFieldProps) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.field, focused && showsFocusRing ? styles.focusRing : null]}>
@@ -52,7 +55,7 @@ export function SearchField({ text, onChangeText, inputRef }: SearchFieldProps) 
       ) : null}
     </View>
   );
-}
+});
 
 // The 36-point button's slop stays inside the 48-high field, which ends 4 past the button.
 const clearSlop = { ...touchSlop(36, 36), left: 8, right: 4 };

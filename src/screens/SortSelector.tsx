@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { palette, white } from '../theme/palette';
@@ -12,8 +12,11 @@ import { sortLabel, sortOrders, type SortOrder } from './homeState';
 
 type SortSelectorProps = { order: SortOrder; onChange: (order: SortOrder) => void };
 
-/** A compact dropdown showing the current order; its menu lists the four orders in their own order. */
-export function SortSelector({ order, onChange }: SortSelectorProps) {
+/**
+ * A compact dropdown showing the current order; its menu lists the four orders in their own order.
+ * A new count in the status line leaves it as it is.
+ */
+export const SortSelector = memo(function SortSelector({ order, onChange }: SortSelectorProps) {
   // Whether the menu is open is the dropdown's own business, not the screen's.
   const [open, setOpen] = useState(false);
   const anchorRef = useRef<View>(null);
@@ -81,7 +84,7 @@ export function SortSelector({ order, onChange }: SortSelectorProps) {
       </View>
     </PopupMenu>
   );
-}
+});
 
 // A browser knows a checked menu item only as a "menuitemradio" with aria-checked (it ignores the
 // native checked state); Android reads the checked state of a menu item.
