@@ -425,12 +425,17 @@ describe('the list after a change', () => {
     await scrollListDown();
 
     await change();
+    // The list is back at its top at once and draws the cards there on the scroll that follows.
     await page.waitForFunction(
       () => {
-        const card = document.querySelector('[role="link"]');
-        let node = card?.parentElement ?? null;
+        const cards = [...document.querySelectorAll('[role="link"]')];
+        let node = cards[0]?.parentElement ?? null;
         while (node && !/auto|scroll/.test(getComputedStyle(node).overflowY)) node = node.parentElement;
-        return node?.scrollTop === 0;
+        if (node?.scrollTop !== 0) return false;
+        return cards.some((card) => {
+          const { top } = card.getBoundingClientRect();
+          return top >= 0 && top < window.innerHeight;
+        });
       },
       undefined,
       { timeout: 5000 },
