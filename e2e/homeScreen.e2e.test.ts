@@ -444,6 +444,44 @@ describe('the list after a change', () => {
     firstCard(await titlesInView());
   });
 
+  it('shows cards at its top in every frame from the one that takes it back there', async () => {
+    await open();
+    await loaded();
+    await scrollListDown();
+    // Each frame's callbacks note where the list is and whether a card covers its top, from the key
+    // press on; twelve frames later the record is complete.
+    await page.evaluate(() => {
+      const record: { scrollTop: number; cardAtTop: boolean }[] = [];
+      (window as unknown as { frames: typeof record }).frames = record;
+      const cards = () => [...document.querySelectorAll('[role="link"]')];
+      let list = cards()[0]?.parentElement ?? null;
+      while (list && !/auto|scroll/.test(getComputedStyle(list).overflowY)) list = list.parentElement;
+      const scroller = list!;
+      const top = scroller.getBoundingClientRect().top;
+      const note = () => {
+        record.push({
+          scrollTop: scroller.scrollTop,
+          cardAtTop: cards().some((card) => {
+            const box = card.getBoundingClientRect();
+            return box.top <= top + 100 && box.bottom >= top + 100;
+          }),
+        });
+        if (record.length < 12) requestAnimationFrame(note);
+      };
+      document.addEventListener('keydown', () => requestAnimationFrame(note), { once: true, capture: true });
+    });
+    await searchField().focus();
+    await page.keyboard.press('a');
+    await page.waitForFunction(() => (window as unknown as { frames: unknown[] }).frames.length >= 12);
+
+    const frames = await page.evaluate(
+      () => (window as unknown as { frames: { scrollTop: number; cardAtTop: boolean }[] }).frames,
+    );
+    const atTop = frames.filter((frame) => frame.scrollTop === 0);
+    expect(atTop.length).toBeGreaterThan(0);
+    expect(atTop.every((frame) => frame.cardAtTop)).toBe(true);
+  });
+
   it('keeps its place when nothing the user chose has changed', async () => {
     await open();
     await loaded();

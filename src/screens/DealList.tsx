@@ -1,6 +1,12 @@
-import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
-import { Platform, RefreshControl, StyleSheet } from 'react-native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Deal } from '../models/deal';
@@ -26,13 +32,18 @@ type DealListProps = {
  * back starts at its top.
  */
 export function DealList({ deals, selection, onRefresh, onBuy, onShare }: DealListProps) {
-  const listRef = useRef<FlashListRef<Deal>>(null);
-  const shownSelection = useRef(selection);
-  useLayoutEffect(() => {
-    if (shownSelection.current === selection) return;
-    shownSelection.current = selection;
-    listRef.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [selection]);
+  // A list scrolled back to its top shows a frame without cards: it draws the cards there only on the
+  // scroll event that follows. A new list starts at its top and draws them in its first frame.
+  // Whether the list is away from its top changes only as it leaves or reaches the top.
+  const [scrolledAway, setScrolledAway] = useState(false);
+  const [shown, setShown] = useState({ selection, list: 0 });
+  if (shown.selection !== selection) {
+    setShown({ selection, list: scrolledAway ? shown.list + 1 : shown.list });
+    setScrolledAway(false);
+  }
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setScrolledAway(event.nativeEvent.contentOffset.y > 0);
+  }, []);
 
   // The last card ends above the navigation bar, which the list scrolls under.
   const { bottom } = useSafeAreaInsets();
@@ -44,7 +55,8 @@ export function DealList({ deals, selection, onRefresh, onBuy, onShare }: DealLi
   );
   return (
     <FlashList
-      ref={listRef}
+      key={shown.list}
+      onScroll={onScroll}
       data={deals}
       renderItem={renderItem}
       contentContainerStyle={contentStyle}
