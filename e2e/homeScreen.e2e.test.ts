@@ -425,7 +425,7 @@ describe('the list after a change', () => {
     await scrollListDown();
 
     await change();
-    // The list is back at its top at once and draws the cards there on the scroll that follows.
+    // Back at its top, with its cards drawn there.
     await page.waitForFunction(
       () => {
         const cards = [...document.querySelectorAll('[role="link"]')];
