@@ -1,4 +1,4 @@
-import { memo, useState, type Ref } from 'react';
+import { memo, useCallback, useState, type Ref } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -22,6 +22,7 @@ const showsFocusRing = Platform.OS === 'web';
  */
 export const SearchField = memo(function SearchField({ text, onChangeText, inputRef }: SearchFieldProps) {
   const [focused, setFocused] = useState(false);
+  const clear = useCallback(() => onChangeText(''), [onChangeText]);
   return (
     <View style={[styles.field, focused && showsFocusRing ? styles.focusRing : null]}>
       <AppIcon name="search" size={22} color={white(0.38)} />
@@ -43,12 +44,12 @@ export const SearchField = memo(function SearchField({ text, onChangeText, input
         selectionColor={palette.accentRed}
       />
       {text !== '' ? (
-        <IconButton
+        <ClearButton
           icon="close"
           size={20}
           iconColor={white(0.54)}
           accessibilityLabel="Clear search"
-          onPress={() => onChangeText('')}
+          onPress={clear}
           hitSlop={clearSlop}
           style={styles.clear}
         />
@@ -56,6 +57,9 @@ export const SearchField = memo(function SearchField({ text, onChangeText, input
     </View>
   );
 });
+
+// The clear button stays as it is while the text beside it changes with each key.
+const ClearButton = memo(IconButton);
 
 // The 36-point button's slop stays inside the 48-high field, which ends 4 past the button.
 const clearSlop = { ...touchSlop(36, 36), left: 8, right: 4 };
