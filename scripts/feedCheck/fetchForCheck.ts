@@ -2,7 +2,12 @@
 // status 200, the size cap, one deadline over it all), but read far enough to say what went wrong: the
 // status of a refused answer is named even when its body is endless or never ends.
 import { FeedTooLargeError, maxFeedBytes, readCappedStream } from '../../src/services/feedBody';
-import { feedTimeoutMs, isAllowedRedirect, maxRedirects } from '../../src/services/dealsService';
+import {
+  feedTimeoutMs,
+  isAllowedRedirect,
+  maxRedirects,
+  redirectStatuses,
+} from '../../src/services/dealsService';
 import { noStoreHeaders } from '../../src/platform/feedCache';
 import { countedStream } from './countedStream';
 import { error } from './finding';
@@ -15,7 +20,6 @@ export type FetchForCheckOptions = {
   maxBytes?: number;
 };
 
-const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 const appFails = 'so the app fails to load the feed';
 
 class DeadlinePassed extends Error {}

@@ -27,7 +27,8 @@ export type FetchDealsOptions = {
 
 export const feedTimeoutMs = 20_000;
 export const maxRedirects = 5;
-const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+/** The answers whose Location the client follows itself. */
+export const redirectStatuses: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
 
 /** The server answered, but not with a feed: a wrong status or a redirect the client will not follow. */
 export class FeedAnswerError extends Error {
