@@ -36,8 +36,27 @@ const session = setUpBrowserSession();
 let context: BrowserContext;
 let page: Page;
 
-beforeEach(() => {
+// The list's own scrolling box: the nearest ancestor of the cards that scrolls. Installed in every page,
+// so that the code the tests run there finds the list in one way; looked up afresh each time, since a
+// change of what is shown may bring a new list.
+type ListWindow = Window & { listScroller: () => HTMLElement | null };
+
+function installListScroller(): void {
+  (window as unknown as ListWindow).listScroller = () => {
+    let node = document.querySelector('[role="link"]')?.parentElement ?? null;
+    while (
+      node &&
+      !(node.scrollHeight > node.clientHeight && /auto|scroll/.test(getComputedStyle(node).overflowY))
+    ) {
+      node = node.parentElement;
+    }
+    return node;
+  };
+}
+
+beforeEach(async () => {
   ({ context, page } = session);
+  await context.addInitScript(installListScroller);
 });
 
 async function feed(changes: Partial<FeedSwitches>): Promise<void> {
@@ -322,18 +341,11 @@ describe('the home screen in a browser', () => {
   });
 });
 
-/** The list's own scrolling box: the nearest ancestor of the cards that scrolls. */
 async function listScrollTop(): Promise<number> {
   return page.evaluate(() => {
-    let node = document.querySelector('[role="link"]')?.parentElement ?? null;
-    while (
-      node &&
-      !(node.scrollHeight > node.clientHeight && /auto|scroll/.test(getComputedStyle(node).overflowY))
-    ) {
-      node = node.parentElement;
-    }
-    if (!node) throw new Error('no scrolling list on the page');
-    return node.scrollTop;
+    const list = (window as unknown as ListWindow).listScroller();
+    if (!list) throw new Error('no scrolling list on the page');
+    return list.scrollTop;
   });
 }
 
@@ -354,17 +366,9 @@ async function titlesInView(): Promise<string[]> {
 async function scrollListDown(): Promise<void> {
   await page.mouse.move(phoneViewport.width / 2, 700);
   await page.mouse.wheel(0, 2500);
-  await page.waitForFunction(() => {
-    const card = document.querySelector('[role="link"]');
-    let node = card?.parentElement ?? null;
-    while (
-      node &&
-      !(node.scrollHeight > node.clientHeight && /auto|scroll/.test(getComputedStyle(node).overflowY))
-    ) {
-      node = node.parentElement;
-    }
-    return (node?.scrollTop ?? 0) >= 2400;
-  });
+  await page.waitForFunction(
+    () => ((window as unknown as ListWindow).listScroller()?.scrollTop ?? 0) >= 2400,
+  );
 }
 
 async function tabStop(): Promise<{ role: string | null; name: string; tag: string }> {
@@ -428,11 +432,8 @@ describe('the list after a change', () => {
     // Back at its top, with its cards drawn there.
     await page.waitForFunction(
       () => {
-        const cards = [...document.querySelectorAll('[role="link"]')];
-        let node = cards[0]?.parentElement ?? null;
-        while (node && !/auto|scroll/.test(getComputedStyle(node).overflowY)) node = node.parentElement;
-        if (node?.scrollTop !== 0) return false;
-        return cards.some((card) => {
+        if ((window as unknown as ListWindow).listScroller()?.scrollTop !== 0) return false;
+        return [...document.querySelectorAll('[role="link"]')].some((card) => {
           const { top } = card.getBoundingClientRect();
           return top >= 0 && top < window.innerHeight;
         });
@@ -451,17 +452,14 @@ describe('the list after a change', () => {
     // Each frame's callbacks note where the list is and whether a card covers its top, from the key
     // press on; twelve frames later the record is complete.
     await page.evaluate(() => {
-      const record: { scrollTop: number; cardAtTop: boolean }[] = [];
+      const record: { scrollTop: number | null; cardAtTop: boolean }[] = [];
       (window as unknown as { frames: typeof record }).frames = record;
-      const cards = () => [...document.querySelectorAll('[role="link"]')];
-      let list = cards()[0]?.parentElement ?? null;
-      while (list && !/auto|scroll/.test(getComputedStyle(list).overflowY)) list = list.parentElement;
-      const scroller = list!;
-      const top = scroller.getBoundingClientRect().top;
       const note = () => {
+        const list = (window as unknown as ListWindow).listScroller();
+        const top = list?.getBoundingClientRect().top ?? 0;
         record.push({
-          scrollTop: scroller.scrollTop,
-          cardAtTop: cards().some((card) => {
+          scrollTop: list?.scrollTop ?? null,
+          cardAtTop: [...document.querySelectorAll('[role="link"]')].some((card) => {
             const box = card.getBoundingClientRect();
             return box.top <= top + 100 && box.bottom >= top + 100;
           }),
@@ -475,7 +473,7 @@ describe('the list after a change', () => {
     await page.waitForFunction(() => (window as unknown as { frames: unknown[] }).frames.length >= 12);
 
     const frames = await page.evaluate(
-      () => (window as unknown as { frames: { scrollTop: number; cardAtTop: boolean }[] }).frames,
+      () => (window as unknown as { frames: { scrollTop: number | null; cardAtTop: boolean }[] }).frames,
     );
     const atTop = frames.filter((frame) => frame.scrollTop === 0);
     expect(atTop.length).toBeGreaterThan(0);
