@@ -2,12 +2,8 @@
 // status 200, the size cap, one deadline over it all), but read far enough to say what went wrong: the
 // status of a refused answer is named even when its body is endless or never ends.
 import { FeedTooLargeError, maxFeedBytes, readCappedStream } from '../../src/services/feedBody';
-import {
-  feedTimeoutMs,
-  isAllowedRedirect,
-  maxRedirects,
-  redirectStatuses,
-} from '../../src/services/dealsService';
+import { feedTimeoutMs, maxRedirects, redirectStatuses } from '../../src/services/dealsService';
+import { nextRedirect, type RedirectRefusal } from '../../src/services/redirectRules';
 import { noStoreHeaders } from '../../src/platform/feedCache';
 import { countedStream } from './countedStream';
 import { error } from './finding';
@@ -102,45 +98,42 @@ function followRedirect(
   const location = response.headers.get('location');
   // The redirect's own body is never read.
   void response.body?.cancel().catch(() => undefined);
-  const refuse = (code: string, message: string) => new SourceRefused(error(code, message));
-  if (!location) {
-    throw refuse(
-      'redirect-without-location',
-      `HTTP ${response.status} redirect without a Location header, ${appFails}.`,
-    );
+  const step = nextRedirect({ current, location, redirectsSoFar, visited, plainHttp: true });
+  if ('refused' in step) throw new SourceRefused(redirectFinding(step.refused, response.status));
+  visited.add(step.next);
+  return step.next;
+}
+
+function redirectFinding(refused: RedirectRefusal, status: number) {
+  switch (refused.reason) {
+    case 'no-location':
+      return error(
+        'redirect-without-location',
+        `HTTP ${status} redirect without a Location header, ${appFails}.`,
+      );
+    case 'too-many':
+      return error(
+        'too-many-redirects',
+        `The address redirects more than ${maxRedirects} times in a row, ${appFails}.`,
+      );
+    case 'not-an-address':
+      return error(
+        'redirect-not-an-address',
+        `HTTP ${status} redirect to ${JSON.stringify(refused.location)}, which is not an address, ${appFails}.`,
+      );
+    case 'to-clear-text':
+      return error(
+        'redirect-to-clear-text',
+        `A redirect leads from https to the plain-http address ${refused.next}, which the app refuses, ${appFails}.`,
+      );
+    case 'not-allowed':
+      return error(
+        'redirect-not-allowed',
+        `A redirect leads to ${refused.next}, an address the feed could not have itself, which the app refuses without requesting it, ${appFails}.`,
+      );
+    case 'loop':
+      return error('redirect-loop', `The redirects lead in a loop back to ${refused.next}, ${appFails}.`);
   }
-  if (redirectsSoFar === maxRedirects) {
-    throw refuse(
-      'too-many-redirects',
-      `The address redirects more than ${maxRedirects} times in a row, ${appFails}.`,
-    );
-  }
-  let next: string;
-  try {
-    next = new URL(location, current).href;
-  } catch {
-    throw refuse(
-      'redirect-not-an-address',
-      `HTTP ${response.status} redirect to ${JSON.stringify(location)}, which is not an address, ${appFails}.`,
-    );
-  }
-  if (!isAllowedRedirect(current, next)) {
-    const downgrade = new URL(current).protocol === 'https:' && new URL(next).protocol === 'http:';
-    throw downgrade
-      ? refuse(
-          'redirect-to-clear-text',
-          `A redirect leads from https to the plain-http address ${next}, which the app refuses, ${appFails}.`,
-        )
-      : refuse(
-          'redirect-not-allowed',
-          `A redirect leads to ${next}, an address the feed could not have itself, which the app refuses without requesting it, ${appFails}.`,
-        );
-  }
-  if (visited.has(next)) {
-    throw refuse('redirect-loop', `The redirects lead in a loop back to ${next}, ${appFails}.`);
-  }
-  visited.add(next);
-  return next;
 }
 
 // The body within the cap and the deadline, counting what arrived so that a refusal can say how much.

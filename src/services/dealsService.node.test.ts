@@ -264,6 +264,11 @@ describe('DealsService.fetchDeals', () => {
       ['a loop', { '/a': redirect(302, '/b'), '/b': redirect(307, '/a') }, /Redirect loop/],
       ['a redirect to itself', { '/a': redirect(301, '/a') }, /Redirect loop/],
       ['a redirect without Location', { '/a': redirect(302) }, /without a Location/],
+      [
+        'a redirect to no address',
+        { '/a': redirect(302, 'http://[') },
+        'redirect to "http://[", not an address',
+      ],
       ['a redirect to a wrong status', { '/a': redirect(303, '/b'), '/b': answer(404) }, 'HTTP 404'],
     ])('fails on %s', async (_, chainRoutes, message) => {
       Object.assign(routes, chainRoutes);

@@ -1,12 +1,19 @@
 import { feedUrl } from '../config';
-import { isFeedFetchAddress } from '../configRules';
 import { readFeed, type DealsResult } from '../models/feedDocument';
 import { noStoreHeaders } from '../platform/feedCache';
 import { feedCredentials } from '../platform/feedCredentials';
 import { allowsPlainHttp, countsRedirectsItself } from '../platform/feedRedirects';
 import { maxFeedBytes, readCappedBody } from './feedBody';
+import {
+  isAllowedRedirect,
+  maxRedirects,
+  nextRedirect,
+  redirectStatuses,
+  type RedirectRefusal,
+} from './redirectRules';
 
 export { maxFeedBytes } from './feedBody';
+export { isAllowedRedirect, maxRedirects, redirectStatuses } from './redirectRules';
 
 /** @public The reading limits stay importable here, where the README tells a publisher to find them. */
 export { maxFeedDeals, maxFeedDepth } from '../models/feedLimits';
@@ -26,9 +33,6 @@ export type FetchDealsOptions = {
 };
 
 export const feedTimeoutMs = 20_000;
-export const maxRedirects = 5;
-/** The answers whose Location the client follows itself. */
-export const redirectStatuses: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
 
 /** The server answered, but not with a feed: a wrong status or a redirect the client will not follow. */
 export class FeedAnswerError extends Error {
@@ -45,24 +49,33 @@ class FeedTimeoutError extends Error {
   }
 }
 
-/**
- * A redirect may lead only where the feed address itself could be (https, or plain http to loopback
- * where the build allows clear text), and never from https down to clear text.
- */
-export function isAllowedRedirect(
-  from: string,
-  to: string,
-  { plainHttp = true }: { plainHttp?: boolean } = {},
-): boolean {
-  const target = new URL(to);
-  if (new URL(from).protocol === 'https:' && target.protocol !== 'https:') return false;
-  return isFeedFetchAddress(target, { plainHttp });
-}
-
 function refusedRedirect(from: string, to: string, plainHttp: boolean): FeedAnswerError {
   if (new URL(from).protocol === 'https:') return new FeedAnswerError(`Refused redirect from https to ${to}`);
   const allowed = plainHttp ? 'https, or plain http to 127.0.0.1, localhost or [::1]' : 'https';
   return new FeedAnswerError(`Refused redirect to ${to}: the feed may only be fetched over ${allowed}`);
+}
+
+function refusal(
+  refused: RedirectRefusal,
+  status: number,
+  from: string,
+  plainHttp: boolean,
+): FeedAnswerError {
+  switch (refused.reason) {
+    case 'no-location':
+      return new FeedAnswerError(`HTTP ${status} redirect without a Location`);
+    case 'too-many':
+      return new FeedAnswerError(`More than ${maxRedirects} redirects`);
+    case 'not-an-address':
+      return new FeedAnswerError(
+        `HTTP ${status} redirect to ${JSON.stringify(refused.location)}, not an address`,
+      );
+    case 'to-clear-text':
+    case 'not-allowed':
+      return refusedRedirect(from, refused.next, plainHttp);
+    case 'loop':
+      return new FeedAnswerError(`Redirect loop at ${refused.next}`);
+  }
 }
 
 type RequestSettings = {
@@ -93,7 +106,14 @@ async function withHopAbort<T>(signal: AbortSignal, run: (hop: AbortController) 
 
 type Hop = { readonly next: string } | { readonly body: Uint8Array };
 
-async function requestHop(current: string, redirects: number, settings: RequestSettings): Promise<Hop> {
+type Chain = {
+  readonly current: string;
+  readonly redirectsSoFar: number;
+  readonly visited: ReadonlySet<string>;
+};
+
+async function requestHop(chain: Chain, settings: RequestSettings): Promise<Hop> {
+  const { current } = chain;
   const { fetchImpl, manualRedirects, maxBytes, plainHttp } = settings;
   return withHopAbort(settings.signal, async (hop) => {
     const response = await fetchImpl(current, {
@@ -109,11 +129,9 @@ async function requestHop(current: string, redirects: number, settings: RequestS
       const location = response.headers.get('location');
       // The redirect's own body is never read.
       hop.abort();
-      if (!location) throw new FeedAnswerError(`HTTP ${response.status} redirect without a Location`);
-      if (redirects === maxRedirects) throw new FeedAnswerError(`More than ${maxRedirects} redirects`);
-      const next = new URL(location, current).href;
-      if (!isAllowedRedirect(current, next, { plainHttp })) throw refusedRedirect(current, next, plainHttp);
-      return { next };
+      const step = nextRedirect({ ...chain, location, plainHttp });
+      if ('refused' in step) throw refusal(step.refused, response.status, current, plainHttp);
+      return step;
     }
     // A fetch that follows redirects itself shows only where it ended: that address must pass too.
     if (
@@ -133,10 +151,9 @@ async function requestHop(current: string, redirects: number, settings: RequestS
 async function requestFeed(url: string, settings: RequestSettings): Promise<Uint8Array> {
   let current = new URL(url).href;
   const visited = new Set([current]);
-  for (let redirects = 0; ; redirects++) {
-    const hop = await requestHop(current, redirects, settings);
+  for (let redirectsSoFar = 0; ; redirectsSoFar++) {
+    const hop = await requestHop({ current, redirectsSoFar, visited }, settings);
     if ('body' in hop) return hop.body;
-    if (visited.has(hop.next)) throw new FeedAnswerError(`Redirect loop at ${hop.next}`);
     visited.add(hop.next);
     current = hop.next;
   }
