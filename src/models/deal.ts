@@ -1,6 +1,6 @@
 // One deal of the feed, and how a feed object becomes one.
 
-import { integerValue, numberValue, textForm, type JsonObject } from './jsonValues';
+import { numberValue, textForm, type JsonObject } from './jsonValues';
 import { whiteSpaceClass } from './whiteSpace';
 
 export { textForm, type JsonObject } from './jsonValues';
@@ -47,7 +47,7 @@ function numberOf(value: unknown, key: string): number {
 }
 
 function integerOf(value: unknown, key: string): number {
-  return typeof value === 'number' ? Math.trunc(value) + 0 : integerValue(value, key);
+  return Math.trunc(numberOf(value, key)) + 0;
 }
 
 // White space the rating parser drops at both ends.

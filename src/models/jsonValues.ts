@@ -62,10 +62,10 @@ export function jsonKind(value: unknown): string {
 
 /** A member that must be a JSON number when present, truncated toward zero (-12.7 gives -12, never -0). */
 export function integerMember(json: JsonObject, key: string): number {
-  return integerValue(json[key], key);
+  return Math.trunc(numberValue(json[key], key)) + 0;
 }
 
-// The value-taking forms let a reader of many objects name each member in its own code: one lookup of
+// The value-taking form lets a reader of many objects name each member in its own code: one lookup of
 // a fixed name per member, which engines answer faster than a lookup by a name held in a variable.
 
 /** The value of member `key` that must be a JSON number when present; missing or null gives 0. */
@@ -75,9 +75,4 @@ export function numberValue(value: unknown, key: string): number {
     throw new FeedFormatError(key, `must be a number, got ${jsonKind(value)}`, key);
   }
   return value;
-}
-
-/** Like numberValue, truncated toward zero (-12.7 gives -12, never -0). */
-export function integerValue(value: unknown, key: string): number {
-  return Math.trunc(numberValue(value, key)) + 0;
 }
