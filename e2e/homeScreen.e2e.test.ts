@@ -13,6 +13,7 @@ import {
   demoFeed,
 } from '../scripts/demoFeed';
 import { setRemoteSwitches, type FeedSwitches } from '../scripts/demoServer';
+import { installListScroller, type ListWindow } from '../scripts/testing/listScroller';
 import {
   allCategory,
   buyLabel,
@@ -35,24 +36,6 @@ jest.setTimeout(60_000);
 const session = setUpBrowserSession();
 let context: BrowserContext;
 let page: Page;
-
-// The list's own scrolling box: the nearest ancestor of the cards that scrolls. Installed in every page,
-// so that the code the tests run there finds the list in one way; looked up afresh each time, since a
-// change of what is shown may bring a new list.
-type ListWindow = Window & { listScroller: () => HTMLElement | null };
-
-function installListScroller(): void {
-  (window as unknown as ListWindow).listScroller = () => {
-    let node = document.querySelector('[role="link"]')?.parentElement ?? null;
-    while (
-      node &&
-      !(node.scrollHeight > node.clientHeight && /auto|scroll/.test(getComputedStyle(node).overflowY))
-    ) {
-      node = node.parentElement;
-    }
-    return node;
-  };
-}
 
 beforeEach(async () => {
   ({ context, page } = session);

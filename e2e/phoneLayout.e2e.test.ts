@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { demoDealCount } from '../scripts/demoFeed';
+import { installListScroller, type ListWindow } from '../scripts/testing/listScroller';
 import { artifacts, origin, setUpBrowserSession } from './browserSession';
 
 jest.setTimeout(60_000);
@@ -28,12 +29,12 @@ describe('on a 360 by 800 phone', () => {
     const { context, page } = session;
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 24, bottom: navigationBar } });
+    await context.addInitScript(installListScroller);
     await openLoaded(page);
 
     // Scrolled to its very end, as a thumb would, until the list has drawn its last card.
     await page.waitForFunction(() => {
-      let list = document.querySelector('[role="link"]')?.parentElement ?? null;
-      while (list && !/auto|scroll/.test(getComputedStyle(list).overflowY)) list = list.parentElement;
+      const list = (window as unknown as ListWindow).listScroller();
       if (!list) return false;
       list.scrollTop = list.scrollHeight;
       return list.scrollTop > 0 && list.scrollTop + list.clientHeight >= list.scrollHeight - 1;

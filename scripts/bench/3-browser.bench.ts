@@ -14,6 +14,7 @@ import { launchChromium, phoneViewport } from '../chromium';
 import { DemoServer, feedPath } from '../demoServer';
 import { compressBuild } from '../http/compressBuild';
 import { generateFeed } from '../feedGenerator';
+import { installListScroller, type ListWindow } from '../testing/listScroller';
 import { buildWebApp, exportWeb, projectRoot } from '../webBuild';
 import { floorPages, writeFloorPages } from './floorPages';
 import { startPlainFront, type PlainFront } from './plainFront';
@@ -247,6 +248,7 @@ type Scrolled = { frames: number; slow: number; blank: number; widestBlank: numb
  */
 async function scrolling(browser: Browser, origin: string): Promise<Scrolled> {
   const context = await newContext(browser);
+  await context.addInitScript(installListScroller);
   const page = await context.newPage();
   await page.goto(origin + '/');
   await page.getByRole('link').first().waitFor();
@@ -254,18 +256,8 @@ async function scrolling(browser: Browser, origin: string): Promise<Scrolled> {
   const { gaps: intervals, blanks } = await page.evaluate(
     async ({ cards, step }) => {
       const card = document.querySelector('[role="link"]') as HTMLElement;
-      let scroller = card.parentElement;
-      while (
-        scroller &&
-        !(
-          scroller.scrollHeight > scroller.clientHeight + 10 &&
-          /auto|scroll/.test(getComputedStyle(scroller).overflowY)
-        )
-      ) {
-        scroller = scroller.parentElement;
-      }
-      if (!scroller) throw new Error('no scrolling list found');
-      const list = scroller;
+      const list = (window as unknown as ListWindow).listScroller();
+      if (!list) throw new Error('no scrolling list found');
       // A card's share of the list: its own height and the space below it.
       const cardStride = card.getBoundingClientRect().height + 8;
       const distance = cards * cardStride;
