@@ -4,7 +4,7 @@ process.env.TZ = 'Asia/Kolkata';
 const androidPreset = require('jest-expo/android/jest-preset');
 
 // The preset compiles React Native and Expo packages; these ship untranspiled or as ESM too.
-const alsoCompiled = ['@shopify/flash-list'];
+const alsoCompiled = ['@shopify/flash-list', 'yoga-layout'];
 const [presetPackages, ...presetIgnores] = androidPreset.transformIgnorePatterns;
 
 // Plain Node for networking, scripts and the Android build checks.

@@ -7,6 +7,7 @@ import { Ripple } from '../widgets/Ripple';
 import { minTouchSize, touchSlop } from '../theme/touchArea';
 import { useRovingFocus, type RovingItemProps } from './useRovingFocus';
 import { noCategoryLabel } from '../uiTexts';
+import { shownCategory } from '../models/shownText';
 
 type CategoryChipsProps = {
   categories: readonly string[];
@@ -79,10 +80,12 @@ export const CategoryChips = memo(function CategoryChips({
   );
 });
 
-// What the row is, plain or virtualised: one horizontal tab list without a scroll bar.
+// What the row is, plain or virtualised: one horizontal tab list without a scroll bar, whose chips
+// take the first tap while the keyboard is up.
 const rowProps = {
   horizontal: true,
   showsHorizontalScrollIndicator: false,
+  keyboardShouldPersistTaps: 'handled',
   accessibilityRole: 'tablist',
   accessibilityLabel: 'Categories',
 } as const;
@@ -107,7 +110,9 @@ function CategoryChip({ label, isSelected, onSelect, keys }: CategoryChipProps) 
         aria-selected={isSelected}
         accessibilityLabel={label === '' ? noCategoryLabel : undefined}
       >
-        <Text style={[styles.label, isSelected ? styles.labelSelected : styles.labelIdle]}>{label}</Text>
+        <Text style={[styles.label, isSelected ? styles.labelSelected : styles.labelIdle]}>
+          {shownCategory(label)}
+        </Text>
       </Ripple>
     </View>
   );
@@ -119,10 +124,10 @@ const chipSlop = touchSlop(chipHeight);
 // The row keeps its 38 in the column but reaches 5 into the search field's margin above and the
 // status line's empty edge below, so that a chip's slop lies inside it: a scrolling row takes no
 // touch outside its own bounds.
-const rowReach = (minTouchSize - rowHeight) / 2;
+export const chipRowReach = (minTouchSize - rowHeight) / 2;
 
 const styles = StyleSheet.create({
-  row: { height: minTouchSize, marginVertical: -rowReach, flexGrow: 0, flexShrink: 0 },
+  row: { height: minTouchSize, marginVertical: -chipRowReach, flexGrow: 0, flexShrink: 0 },
   content: { paddingHorizontal: 12 },
   gap: { width: 6 },
   cell: { height: minTouchSize, justifyContent: 'center' },

@@ -61,6 +61,10 @@ export function DealList({ deals, selection, onRefresh, onBuy, onShare }: DealLi
       renderItem={renderItem}
       contentContainerStyle={contentStyle}
       maintainVisibleContentPosition={{ disabled: true }}
+      // With the keyboard up after a search, the first tap on a card or its button acts rather than
+      // only closing the keyboard; a drag of the list puts the keyboard away, to show more cards.
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode={keyboardDismissMode}
       drawDistance={drawAhead}
       // The list measures what it has drawn and draws more until the window is full, two cards at a
       // time by default; a screenful in one go saves the first screen several draw-and-measure passes.
@@ -79,6 +83,9 @@ export function DealList({ deals, selection, onRefresh, onBuy, onShare }: DealLi
 }
 
 const firstDraw = { initialDrawBatchSize: 10 };
+// A browser's scroll view takes the focus from the search field on every scroll, the list's own
+// return to its top after a key press included, which would end the typing.
+const keyboardDismissMode = Platform.OS === 'web' ? 'none' : 'on-drag';
 // How far past the window cards are drawn ahead. A phone keeps the list's own 250 points. In a browser
 // a scroll draws the cards coming into view before the frame that shows them, so less is needed ahead;
 // every card drawn ahead is one more to draw again when a key press changes the list, and the list's

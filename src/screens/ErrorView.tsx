@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 import { StyleSheet, type View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -6,7 +6,7 @@ import { palette, white } from '../theme/palette';
 import { tryAgainLabel } from '../uiTexts';
 import { CentredNotice } from '../widgets/CentredNotice';
 import { moveFocus } from '../platform/moveFocus';
-import { paperButtonSlop } from '../theme/touchArea';
+import { paperButtonContent } from '../theme/touchArea';
 
 type ErrorViewProps = {
   message: string;
@@ -26,14 +26,16 @@ export function ErrorView({ message, onRetry, focusRetry = false }: ErrorViewPro
   return (
     <CentredNotice icon="wifi_off" text={message} padding={40} gapBelowText={16} announce="assertive">
       <Button
-        ref={retryRef}
+        // Paper's own ref reaches the button's outer box, which a screen reader does not stop at; the
+        // focus goes to the pressable inside, the one it reads as "Try Again".
+        touchableRef={retryRef as RefObject<View>}
         mode="contained"
         icon="refresh"
         buttonColor={palette.accentRed}
         textColor={white()}
         style={styles.button}
         onPress={onRetry}
-        hitSlop={paperButtonSlop}
+        contentStyle={paperButtonContent}
       >
         {tryAgainLabel}
       </Button>

@@ -6,7 +6,7 @@ import { appBarStyle } from '../theme/theme';
 import { contentMaxWidth } from '../theme/layout';
 import { channelButtonLabel } from '../uiTexts';
 import { AppIcon } from '../widgets/AppIcon';
-import { touchSlop } from '../theme/touchArea';
+import { paperIconButtonSize } from '../theme/touchArea';
 import { useTooltip } from '../widgets/Tooltip';
 
 function Logo() {
@@ -48,7 +48,7 @@ export function HomeAppBar({ onOpenChannel }: { onOpenChannel: () => void }) {
           color={appBarStyle.foreground}
           accessibilityLabel={channelButtonLabel}
           onPress={onOpenChannel}
-          hitSlop={channelSlop}
+          style={styles.channelButton}
           {...handlers}
         />
       </View>
@@ -57,10 +57,9 @@ export function HomeAppBar({ onOpenChannel }: { onOpenChannel: () => void }) {
   );
 }
 
-// Paper draws the action 40 across, with 6 of margin round it that the slop stays within.
-const channelSlop = touchSlop(40, 40);
-
 const styles = StyleSheet.create({
+  // As wide as the 40 Paper draws with its 6 of margin: the bar keeps its layout.
+  channelButton: { ...paperIconButtonSize, margin: 2 },
   logo: { flexDirection: 'row', alignItems: 'center' },
   logoLabel: {
     backgroundColor: palette.accentRed,

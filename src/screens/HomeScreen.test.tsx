@@ -7,6 +7,7 @@ import type { LinkOpener } from '../platform/linkOpener';
 import type { ShareSheet } from '../platform/share';
 import type { DealsResult } from '../services/dealsService';
 import { makeDeal } from '../testing/makeDeal';
+import { maxShownTextLength, shownCategory } from '../models/shownText';
 import { manualTimer } from '../testing/manualTimer';
 import { appTheme } from '../theme/theme';
 import { paperSettings } from '../widgets/paperIcon';
@@ -193,6 +194,17 @@ describe('HomeScreen', () => {
     await fireEventAsync.press(screen.getByRole('tab', { name: 'Phones' }));
     expect(screen.getByRole('tab', { name: 'Phones', selected: true })).toBeOnTheScreen();
     expect(screen.getByText('2 deals')).toBeOnTheScreen();
+  });
+
+  it('draws a chip of a million characters clipped, and filters by the whole category', async () => {
+    const long = `Kitchen${'k'.repeat(1_000_000)}`;
+    await renderScreen({ ...feed, deals: [...feed.deals, deal('Kettle', long, 1299, 10)] });
+    const chip = screen.getByRole('tab', { name: shownCategory(long) });
+    expect(textOf(chip)).toHaveLength(maxShownTextLength);
+
+    await fireEventAsync.press(chip);
+    expect(screen.getByRole('tab', { name: shownCategory(long), selected: true })).toBeOnTheScreen();
+    expect(screen.getByText('1 deals')).toBeOnTheScreen();
   });
 
   it('shows the feed age after a separator, and the separator alone for a stamp it cannot read', async () => {

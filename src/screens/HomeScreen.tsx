@@ -39,6 +39,7 @@ import { useKeyboardHeight } from './keyboardHeight';
 import { MinimumDuration, minimumBusyMs, systemTimer, type Timer } from './minimumDuration';
 import { moveFocus } from '../platform/moveFocus';
 import { useSettledValue } from './useSettledValue';
+import { useAnnouncement } from './useAnnouncement';
 import { openOutsideLink, openShopLink } from '../services/outsideLink';
 import { reloadOnAlertTap, type AlertTaps } from './alertTapReload';
 import { CategoryChips } from './CategoryChips';
@@ -134,6 +135,9 @@ export function HomeScreen({
   const onSelectCategory = useCallback((label: string) => state.selectCategory(label), [state]);
   const onSearch = useCallback((text: string) => state.setSearchText(text), [state]);
   const onSort = useCallback((order: SortOrder) => state.setSort(order), [state]);
+  // Android has no modal flag that TalkBack keeps to: while the sort menu is open, the screen behind
+  // it is taken out of the reader's reach, so that a swipe stays in the menu.
+  const [sortMenuOpen, setSortMenuOpen] = useState(false);
   const clearFilters = useCallback(
     (event: GestureResponderEvent) => {
       state.setSearchText('');
@@ -185,6 +189,7 @@ export function HomeScreen({
             updatedLabel={updatedAt === '' ? null : state.timeAgo(updatedAt)}
             sortOrder={sortOrder}
             onSort={onSort}
+            onSortMenuOpenChange={setSortMenuOpen}
           />
         ) : null}
         <View style={styles.listArea}>{listArea}</View>
@@ -209,9 +214,13 @@ export function HomeScreen({
   const countNews =
     shown.loading || held || shown.error !== null ? '' : `${shown.filtered.length} deals shown`;
   const announcedCount = useSettledValue(countNews);
+  useAnnouncement(announcedCount);
 
   return (
-    <View style={styles.screen}>
+    <View
+      style={styles.screen}
+      importantForAccessibility={sortMenuOpen && Platform.OS !== 'web' ? 'no-hide-descendants' : 'auto'}
+    >
       {appBar}
       <View
         style={[
@@ -223,7 +232,8 @@ export function HomeScreen({
           <ContentPortalHost>
             <SearchField text={snapshot.searchText} onChangeText={onSearch} inputRef={searchRef} />
             {belowField}
-            <HiddenText aria-live="polite">{announcedCount}</HiddenText>
+            {/* A phone hears the count as an announcement, with no hidden text to swipe onto. */}
+            {Platform.OS === 'web' ? <HiddenText aria-live="polite">{announcedCount}</HiddenText> : null}
             {onShare !== null && Platform.OS === 'web' ? (
               <HiddenText nativeID={shareHintId}>{shareKeyHint}</HiddenText>
             ) : null}

@@ -4,7 +4,7 @@ import { IconButton } from 'react-native-paper';
 
 import { palette, white } from '../theme/palette';
 import { AppIcon } from '../widgets/AppIcon';
-import { touchSlop } from '../theme/touchArea';
+import { paperIconButtonSize } from '../theme/touchArea';
 import { searchHint } from '../uiTexts';
 
 type SearchFieldProps = {
@@ -50,7 +50,6 @@ export const SearchField = memo(function SearchField({ text, onChangeText, input
           iconColor={white(0.54)}
           accessibilityLabel="Clear search"
           onPress={clear}
-          hitSlop={clearSlop}
           style={styles.clear}
         />
       ) : null}
@@ -60,9 +59,6 @@ export const SearchField = memo(function SearchField({ text, onChangeText, input
 
 // The clear button stays as it is while the text beside it changes with each key.
 const ClearButton = memo(IconButton);
-
-// The 36-point button's slop stays inside the 48-high field, which ends 4 past the button.
-const clearSlop = { ...touchSlop(36, 36), left: 8, right: 4 };
 
 const styles = StyleSheet.create({
   field: {
@@ -89,5 +85,6 @@ const styles = StyleSheet.create({
     // The ring goes round the whole field (icon and clear button too), not round the bare input.
     outlineStyle: 'none',
   } as object,
-  clear: { margin: 0, marginRight: 4 },
+  // The whole height of the field, at its end.
+  clear: { ...paperIconButtonSize, margin: 0 },
 });

@@ -10,13 +10,22 @@ import { touchSlop } from '../theme/touchArea';
 import { useMenuKeys, type MenuItemKeyProps } from './useMenuKeys';
 import { sortLabel, sortOrders, type SortOrder } from './homeState';
 
-type SortSelectorProps = { order: SortOrder; onChange: (order: SortOrder) => void };
+type SortSelectorProps = {
+  order: SortOrder;
+  onChange: (order: SortOrder) => void;
+  /** Told when the menu opens and closes, so that the screen behind it can leave the reader's reach. */
+  onMenuOpenChange?: (open: boolean) => void;
+};
 
 /**
  * A compact dropdown showing the current order; its menu lists the four orders in their own order.
  * A new count in the status line leaves it as it is.
  */
-export const SortSelector = memo(function SortSelector({ order, onChange }: SortSelectorProps) {
+export const SortSelector = memo(function SortSelector({
+  order,
+  onChange,
+  onMenuOpenChange,
+}: SortSelectorProps) {
   // Whether the menu is open is the dropdown's own business, not the screen's.
   const [open, setOpen] = useState(false);
   const anchorRef = useRef<View>(null);
@@ -24,9 +33,17 @@ export const SortSelector = memo(function SortSelector({ order, onChange }: Sort
   // However the menu closes (a choice, Escape, a tap outside), the focus comes back to the selector
   // rather than falling to the page.
   useEffect(() => {
+    if (wasOpen.current !== open) onMenuOpenChange?.(open);
     if (wasOpen.current && !open) moveFocus(anchorRef.current);
     wasOpen.current = open;
-  }, [open]);
+  }, [open, onMenuOpenChange]);
+  // A menu still open as the selector goes (a reload hides the status line) leaves nothing hidden.
+  useEffect(
+    () => () => {
+      if (wasOpen.current) onMenuOpenChange?.(false);
+    },
+    [onMenuOpenChange],
+  );
 
   const choose = (next: SortOrder) => {
     setOpen(false);
@@ -62,6 +79,8 @@ export const SortSelector = memo(function SortSelector({ order, onChange }: Sort
     <PopupMenu
       visible
       onDismiss={() => setOpen(false)}
+      // Large text can make the menu scroll; a tap on an order then chooses it with the keyboard up.
+      keyboardShouldPersistTaps="handled"
       anchorPosition="bottom"
       // Paper moves the menu down by the status bar's height on Android, for a window that starts
       // below the status bar. Drawn edge to edge, the window starts at the top of the screen and

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { white } from '../theme/palette';
 import { minTouchSize } from '../theme/touchArea';
 import type { SortOrder } from './homeState';
+import { chipRowReach } from './CategoryChips';
 import { SortSelector } from './SortSelector';
 
 type StatusLineProps = {
@@ -11,12 +12,19 @@ type StatusLineProps = {
   updatedLabel: string | null;
   sortOrder: SortOrder;
   onSort: (order: SortOrder) => void;
+  onSortMenuOpenChange?: (open: boolean) => void;
 };
 
 const separator = '  ·  ';
 
 /** How many deals are shown, how old the feed is, and the sort selector. */
-export function StatusLine({ count, updatedLabel, sortOrder, onSort }: StatusLineProps) {
+export function StatusLine({
+  count,
+  updatedLabel,
+  sortOrder,
+  onSort,
+  onSortMenuOpenChange,
+}: StatusLineProps) {
   return (
     // Touches on the line's empty top edge reach the chip row, which reaches under it for its slop.
     <View style={styles.line} pointerEvents="box-none">
@@ -31,21 +39,23 @@ export function StatusLine({ count, updatedLabel, sortOrder, onSort }: StatusLin
         ) : null}
       </View>
       <View style={styles.selector}>
-        <SortSelector order={sortOrder} onChange={onSort} />
+        <SortSelector order={sortOrder} onChange={onSort} onMenuOpenChange={onSortMenuOpenChange} />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  // As high as a thumb's touch, so that the selector's slop lies inside it.
+  // As high as a thumb's touch below the band that the chip row reaches into, so that the selector's
+  // slop lies inside the line and leaves that band to the chips.
   line: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 14,
-    minHeight: minTouchSize,
+    paddingTop: chipRowReach,
+    minHeight: minTouchSize + chipRowReach,
   },
   texts: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', flexShrink: 1 },
   selector: { marginLeft: 'auto', minHeight: minTouchSize, justifyContent: 'center' },

@@ -1,19 +1,35 @@
 // The screen as a phone draws it: edge to edge under a status bar (24) and a three-button
 // navigation bar (48), with the keyboard coming and going, and a thumb for a pointer.
-import { act, fireEvent, renderAsync, screen, type within } from '@testing-library/react-native';
-import { DeviceEventEmitter, type Insets, StyleSheet, type ViewStyle } from 'react-native';
+import {
+  act,
+  fireEvent,
+  fireEventAsync,
+  renderAsync,
+  screen,
+  waitFor,
+  type within,
+} from '@testing-library/react-native';
+import { AccessibilityInfo, DeviceEventEmitter, StyleSheet, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { DealsResult } from '../services/dealsService';
 import { makeDeal } from '../testing/makeDeal';
 import { appTheme } from '../theme/theme';
-import { channelButtonLabel, clearFiltersLabel, noDealsText, tryAgainLabel } from '../uiTexts';
+import {
+  channelButtonLabel,
+  clearFiltersLabel,
+  loadErrorMessage,
+  noDealsText,
+  tryAgainLabel,
+} from '../uiTexts';
 import { paperSettings } from '../widgets/paperIcon';
 import { minTouchSize } from '../theme/touchArea';
+import { hostTreeOf, loadLayoutEngine, placedFor, placeTree, touchSquare } from '../testing/touchMap';
 import { HomeScreen } from './HomeScreen';
 import { HomeScreenState, sortLabel, sortOrders } from './homeState';
 
+const window = { width: 360, height: 800 };
 const insets = { top: 24, bottom: 48, left: 0, right: 0 };
 const keyboardHeight = 300;
 
@@ -34,12 +50,26 @@ const feed: DealsResult = {
   total: 2,
 };
 
-async function renderPhone(outcome: DealsResult | Error = feed) {
+// Enough categories that the chip row runs on under the sort selector.
+const manyCategories: DealsResult = {
+  ...feed,
+  deals: ['Audio', 'Books', 'Cameras', 'Kitchen', 'Phones', 'Toys', 'Watches'].map((category) =>
+    makeDeal({ title: `${category} deal`, category }),
+  ),
+};
+
+/** The screen on a phone; each load takes the next outcome, the last one repeating. */
+async function renderPhone(...outcomes: (DealsResult | Error)[]) {
+  const queue = outcomes.length > 0 ? outcomes : [feed];
+  let loads = 0;
   const state = new HomeScreenState({
-    fetchDeals: () => (outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome)),
+    fetchDeals: () => {
+      const outcome = queue[Math.min(loads++, queue.length - 1)]!;
+      return outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome);
+    },
   });
   await renderAsync(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 800 }, insets }}>
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, ...window }, insets }}>
       <PaperProvider theme={appTheme} settings={paperSettings}>
         <HomeScreen createState={() => state} alertTaps={() => () => undefined} />
       </PaperProvider>
@@ -119,44 +149,21 @@ describe('with the keyboard up', () => {
   });
 });
 
-/** The slop on each side, as a number or as insets. */
-function slopOf(node: ReactTestInstance): Required<Insets> {
-  const slop: number | Insets | undefined = node.props.hitSlop;
-  if (typeof slop === 'number') return { top: slop, bottom: slop, left: slop, right: slop };
-  return { top: 0, bottom: 0, left: 0, right: 0, ...slop };
-}
-
-/**
- * The smallest size a control is drawn at: what its own style or its frame's declares (Paper puts an
- * icon button's size on the frame round it), or, for a Paper button, the 40 by 64 it is drawn at.
- */
-function drawnSize(node: ReactTestInstance, fallback?: { height: number; width: number }) {
-  let hostLevels = 0;
-  for (let frame: ReactTestInstance | null = node; frame !== null && hostLevels < 3; frame = frame.parent) {
-    if (typeof frame.type !== 'string') continue;
-    hostLevels += 1;
-    const style = styleOf(frame);
-    const height = Number(style.height ?? style.minHeight ?? 0);
-    if (height > 0) return { height, width: Number(style.width ?? style.minWidth ?? 0) };
-  }
-  return fallback ?? { height: 0, width: 0 };
-}
-
-const paperButton = { height: 40, width: 64 };
-// The card is at least its 90-point picture and 10 of padding above and below it, across the screen.
-const card = { height: 110, width: 336 };
+const textOf = (node: ReactTestInstance | string): string =>
+  typeof node === 'string' ? node : node.children.map(textOf).join('');
+const labelOf = (control: ReactTestInstance) => control.props.accessibilityLabel ?? textOf(control);
 
 describe('every control under a thumb', () => {
+  beforeAll(loadLayoutEngine);
   const sortSelector = () => screen.getByRole('button', { name: /^Sort by/ });
   const openMenu: Change = async () => {
     fireEvent.press(sortSelector());
     await act(async () => undefined);
   };
-  type Size = { height: number; width: number };
-  it.each<[string, DealsResult | Error, Change, () => ReactTestInstance[], Size?]>([
-    ['the card', feed, unchanged, () => screen.getAllByRole('link'), card],
+  it.each<[string, DealsResult | Error, Change, () => ReactTestInstance[]]>([
+    ['the card', feed, unchanged, () => screen.getAllByRole('link')],
     ['"Buy →"', feed, unchanged, () => screen.getAllByRole('button', { name: /^Buy →/ })],
-    ['a chip', feed, unchanged, () => screen.getAllByRole('tab')],
+    ['a chip', manyCategories, unchanged, () => screen.getAllByRole('tab')],
     ['the sort selector', feed, unchanged, () => [sortSelector()]],
     [
       'a sort item',
@@ -171,34 +178,140 @@ describe('every control under a thumb', () => {
       () => [screen.getByRole('button', { name: 'Clear search' })],
     ],
     ['the channel button', feed, unchanged, () => [screen.getByRole('button', { name: channelButtonLabel })]],
-    [
-      '"Clear filters"',
-      feed,
-      noMatch,
-      () => [screen.getByRole('button', { name: clearFiltersLabel })],
-      paperButton,
-    ],
+    ['"Clear filters"', feed, noMatch, () => [screen.getByRole('button', { name: clearFiltersLabel })]],
     [
       '"Try Again"',
       new Error('offline'),
       unchanged,
       () => [screen.getByRole('button', { name: tryAgainLabel })],
-      paperButton,
     ],
-  ])(
-    '%s has a touch area of at least 48 by 48 on Android',
-    // Spread, since jest takes a fifth parameter that a four-cell row leaves out for a callback.
-    async (...[, outcome, change, controls, fallback]) => {
-      await change(await renderPhone(outcome));
-      const tooSmall = controls().flatMap((control) => {
-        const { height, width } = drawnSize(control, fallback);
-        const slop = slopOf(control);
-        const touch = { height: height + slop.top + slop.bottom, width: width + slop.left + slop.right };
-        return touch.height >= minTouchSize && touch.width >= minTouchSize
-          ? []
-          : [`${control.props.accessibilityLabel ?? 'a control'}: ${touch.width} by ${touch.height}`];
-      });
-      expect(tooSmall).toEqual([]);
-    },
-  );
+  ])('%s has a touch area of at least 48 by 48 on Android', async (_, outcome, change, controls) => {
+    await change(await renderPhone(outcome));
+    const root = placeTree(hostTreeOf(screen.UNSAFE_root), window);
+    const tooSmall = controls().flatMap((control) => {
+      const placed = placedFor(root, control.props);
+      // A chip scrolled past the window's edge is reached by scrolling the row, not where it is now.
+      if (placed.rect.left < 0 || placed.rect.right > window.width) return [];
+      const square = touchSquare(root, placed);
+      return square >= minTouchSize - 0.5 ? [] : [`${labelOf(control)}: ${square}`];
+    });
+    expect(tooSmall).toEqual([]);
+  });
+});
+
+/** Every host view of the rendered screen, parents before children. */
+const hostViews = (): ReactTestInstance[] =>
+  screen.UNSAFE_root.findAll((node: ReactTestInstance) => typeof node.type === 'string');
+
+describe('TalkBack', () => {
+  const announced = () =>
+    jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls.map(([text]) => text);
+  beforeEach(() => jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear());
+  afterEach(() => jest.restoreAllMocks());
+
+  it('hears the settled count once, and no hidden text is left to swipe onto', async () => {
+    const state = await renderPhone();
+    await waitFor(() => expect(announced()).toContain('2 deals shown'));
+    await search(state, 'kettle');
+    await waitFor(() => expect(announced()).toContain('1 deals shown'));
+    expect(announced()).toEqual(['2 deals shown', '1 deals shown']);
+    expect(screen.queryByText(/deals shown/)).toBeNull();
+  });
+
+  it.each<[string, DealsResult | Error, Change, string]>([
+    ['"No deals found" as the empty view appears', feed, noMatch, noDealsText],
+    ['the load error as the error view appears', new Error('offline'), unchanged, loadErrorMessage],
+  ])('hears %s', async (_, outcome, change, text) => {
+    await change(await renderPhone(outcome));
+    await waitFor(() => expect(announced()).toContain(text));
+    expect(announced().filter((said) => said === text)).toHaveLength(1);
+  });
+
+  // A focus event sent from a node that is not accessible lands nowhere: TalkBack ignores it.
+  const focusedNode = () => {
+    const target = jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mock.calls.at(-1)?.[0];
+    return screen.UNSAFE_root.find((node: ReactTestInstance) => node.instance === target);
+  };
+  const isReadable = (node: ReactTestInstance) =>
+    node.props.accessible === true || typeof node.props.onChangeText === 'function';
+
+  it.each<[string, DealsResult | Error, Change, string]>([
+    [
+      '"Try Again" after it fails again',
+      new Error('offline'),
+      async () => {
+        await fireEventAsync.press(screen.getByRole('button', { name: tryAgainLabel }));
+        await waitFor(() => expect(screen.getByText(loadErrorMessage)).toBeOnTheScreen());
+      },
+      tryAgainLabel,
+    ],
+    [
+      'the sort selector after a choice in its menu',
+      feed,
+      async () => {
+        await fireEventAsync.press(screen.getByRole('button', { name: /^Sort by/ }));
+        await fireEventAsync.press(screen.getByRole('menuitem', { name: sortLabel('priceLow') }));
+      },
+      `Sort by ${sortLabel('priceLow')}`,
+    ],
+    [
+      'the search field after "Clear filters"',
+      feed,
+      async (state) => {
+        await noMatch(state);
+        await fireEventAsync.press(screen.getByRole('button', { name: clearFiltersLabel }));
+      },
+      'Search deals',
+    ],
+  ])('puts its focus on %s, on a node it reads', async (_, outcome, change, label) => {
+    const focusEvents = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
+    await change(await renderPhone(outcome));
+    await waitFor(() => expect(focusEvents).toHaveBeenCalledWith(expect.anything(), 'focus'));
+    const focused = focusedNode();
+    expect(isReadable(focused)).toBe(true);
+    expect(`${labelOf(focused)}`).toContain(label);
+  });
+
+  it('keeps a swipe inside the open sort menu, and gives the screen back when it closes', async () => {
+    await renderPhone();
+    const screenRoot = () =>
+      hostViews().find(
+        (node) =>
+          node.props.importantForAccessibility !== undefined &&
+          node.findAll((inner: ReactTestInstance) => inner.props.accessibilityLabel === channelButtonLabel)
+            .length > 0,
+      )!;
+    expect(screenRoot().props.importantForAccessibility).toBe('auto');
+
+    await fireEventAsync.press(screen.getByRole('button', { name: /^Sort by/ }));
+    expect(screenRoot().props.importantForAccessibility).toBe('no-hide-descendants');
+    const item = screen.getByRole('menuitem', { name: sortLabel('priceHigh') });
+    expect(screenRoot().findAll((node: ReactTestInstance) => node === item)).toHaveLength(0);
+
+    await fireEventAsync.press(item);
+    expect(screenRoot().props.importantForAccessibility).toBe('auto');
+  });
+});
+
+describe('with the keyboard up, the first tap', () => {
+  const manyChips: DealsResult = {
+    ...feed,
+    deals: Array.from({ length: 45 }, (_, index) =>
+      makeDeal({ title: `Deal ${index}`, category: `Category ${index}` }),
+    ),
+  };
+  it.each<[string, DealsResult]>([
+    ['a plain chip row', feed],
+    ['a long, virtualised chip row', manyChips],
+  ])('acts in every scrolling container, with %s', async (_, outcome) => {
+    await renderPhone(outcome);
+    const scrollers = hostViews().filter((node) => node.type === 'RCTScrollView');
+    expect(scrollers.map((node) => node.props.keyboardShouldPersistTaps)).toEqual(
+      scrollers.map(() => 'handled'),
+    );
+    expect(scrollers.length).toBeGreaterThanOrEqual(2);
+    // Dragging the list of cards puts the keyboard away; the chip row's sideways drag leaves it.
+    const list = scrollers.find((node) => node.props.horizontal !== true)!;
+    expect(list.props.keyboardDismissMode).toBe('on-drag');
+  });
 });

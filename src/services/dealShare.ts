@@ -1,7 +1,7 @@
 import type { Deal } from '../models/deal';
 import { rupees } from '../models/price';
 import { shopLinkAddress } from '../models/shopLinkSchemes';
-import { shownTitle } from '../models/shownTitle';
+import { shownTitle } from '../models/shownText';
 import { shareSheet as defaultSheet, type ShareSheet } from '../platform/share';
 
 /**

@@ -32,5 +32,13 @@ export function touchRoom(slop: Insets) {
   };
 }
 
-/** Paper's buttons are drawn 40 high and at least 64 wide. */
-export const paperButtonSlop = touchSlop(40, 64);
+/**
+ * Paper draws its buttons and icon buttons on a surface that clips what is inside it, so a slop given
+ * to the pressable inside is never hit: these controls are drawn at the whole touch size instead.
+ */
+export const paperButtonContent = { minHeight: minTouchSize, justifyContent: 'center' } as const;
+export const paperIconButtonSize = {
+  width: minTouchSize,
+  height: minTouchSize,
+  borderRadius: minTouchSize / 2,
+};

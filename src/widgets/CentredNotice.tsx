@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { white } from '../theme/palette';
+import { announce as announceOnDevice } from '../platform/announce';
 import { AppIcon, type IconName } from './AppIcon';
 
 type CentredNoticeProps = {
@@ -24,6 +25,8 @@ type CentredNoticeProps = {
 export function CentredNotice({ icon, text, padding, gapBelowText, children, announce }: CentredNoticeProps) {
   // Centred in what the navigation bar leaves visible, as the list ends above it.
   const { bottom } = useSafeAreaInsets();
+  // A browser hears the text's status or alert role; a phone, which reads neither, an announcement.
+  useEffect(() => announceOnDevice(text), [text]);
   return (
     <View style={[styles.centre, { padding, paddingBottom: padding + bottom }]}>
       <AppIcon name={icon} size={64} color={white(0.24)} />

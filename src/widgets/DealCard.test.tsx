@@ -151,6 +151,19 @@ describe('the card for a screen reader', () => {
     expect(dealShareText(cardDeal({ title, buyLink: '' }))).toBe(`${clipped}\n₹1299`);
   });
 
+  it('draws and reads out a category of a million characters clipped like a title', async () => {
+    const category = `${'Audio'.repeat(60)}${'y'.repeat(1_000_000)}`;
+    const clipped = `${'Audio'.repeat(60).slice(0, 299)}…`;
+    await render({ category });
+
+    expect(screen.getByText(clipped.toUpperCase())).toBeOnTheScreen();
+    expect(
+      screen.getByRole('link', {
+        name: `Noise Buds X, ₹1299, was ₹2999, 56% off, ${clipped}, rated 4.3, 812 reviews`,
+      }),
+    ).toBeOnTheScreen();
+  });
+
   it('opens the shop link once per tap, from the card and from the buy button', async () => {
     const onBuy = jest.fn();
     await renderAsync(<DealCard deal={cardDeal()} onBuy={onBuy} />);

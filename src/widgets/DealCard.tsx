@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Deal } from '../models/deal';
-import { shownTitle } from '../models/shownTitle';
+import { shownCategory, shownTitle } from '../models/shownText';
 import { shareSheet } from '../platform/share';
 import { palette, white } from '../theme/palette';
 import { buyLabel, hotDealLabel, openShopActionLabel, shareActionLabel } from '../uiTexts';
@@ -33,7 +33,7 @@ export function dealCardLabel(deal: Deal): string {
   const parts = [shownTitle(deal.title), rupees(deal.discountedPrice)];
   if (deal.discountedPrice < deal.originalPrice) parts.push(`was ${rupees(deal.originalPrice)}`);
   if (deal.discountPct > 0) parts.push(`${deal.discountPct}% off`);
-  parts.push(deal.category);
+  parts.push(shownCategory(deal.category));
   if (deal.rating > 0) {
     parts.push(`rated ${deal.rating.toFixed(1)}`);
     if (deal.reviewCount > 0) parts.push(`${deal.reviewCount} reviews`);
@@ -115,7 +115,7 @@ export const DealCard = memo(function DealCard({
         </View>
         <View style={styles.column} pointerEvents="box-none">
           <View pointerEvents="none" style={styles.texts} aria-hidden>
-            <Text style={styles.category}>{deal.category.toUpperCase()}</Text>
+            <Text style={styles.category}>{shownCategory(deal.category).toUpperCase()}</Text>
             <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
               {shownTitle(deal.title)}
             </Text>
