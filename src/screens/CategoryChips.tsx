@@ -6,7 +6,7 @@ import { palette, white } from '../theme/palette';
 import { Ripple } from '../widgets/Ripple';
 import { minTouchSize, touchSlop } from '../theme/touchArea';
 import { useRovingFocus, type RovingItemProps } from './useRovingFocus';
-import { noCategoryLabel } from '../uiTexts';
+import { categoriesLabel, noCategoryLabel } from '../uiTexts';
 import { shownCategory } from '../models/shownText';
 
 type CategoryChipsProps = {
@@ -87,7 +87,7 @@ const rowProps = {
   showsHorizontalScrollIndicator: false,
   keyboardShouldPersistTaps: 'handled',
   accessibilityRole: 'tablist',
-  accessibilityLabel: 'Categories',
+  accessibilityLabel: categoriesLabel,
 } as const;
 
 type CategoryChipProps = {

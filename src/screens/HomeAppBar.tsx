@@ -4,18 +4,18 @@ import { Appbar } from 'react-native-paper';
 import { palette, white } from '../theme/palette';
 import { appBarStyle } from '../theme/theme';
 import { contentMaxWidth } from '../theme/layout';
-import { channelButtonLabel } from '../uiTexts';
+import { appName, channelButtonLabel, logoWords } from '../uiTexts';
 import { AppIcon } from '../widgets/AppIcon';
 import { paperIconButtonSize } from '../theme/touchArea';
 import { useTooltip } from '../widgets/Tooltip';
 
 function Logo() {
   return (
-    <View style={styles.logo} accessibilityRole="header" accessibilityLabel="ZorviDeal" aria-level={1}>
+    <View style={styles.logo} accessibilityRole="header" accessibilityLabel={appName} aria-level={1}>
       <View style={styles.logoLabel}>
-        <Text style={[styles.logoText, styles.logoZorvi]}>Zorvi</Text>
+        <Text style={[styles.logoText, styles.logoZorvi]}>{logoWords[0]}</Text>
       </View>
-      <Text style={[styles.logoText, styles.logoDeal]}>Deal</Text>
+      <Text style={[styles.logoText, styles.logoDeal]}>{logoWords[1]}</Text>
     </View>
   );
 }

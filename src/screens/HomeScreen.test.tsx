@@ -16,13 +16,19 @@ import {
   allCategory,
   channelButtonLabel,
   clearFiltersLabel,
+  clearSearchLabel,
+  countSeparator,
+  dealCountText,
   loadErrorMessage,
+  loadingDealsLabel,
   noDealsText,
+  pictureLoadingLabel,
   searchHint,
+  sortSelectorLabel,
   tryAgainLabel,
 } from '../uiTexts';
 import type { AlertTaps } from './alertTapReload';
-import { HomeScreenState, type HomeSnapshot } from './homeState';
+import { HomeScreenState, sortLabel, sortOrders, type HomeSnapshot } from './homeState';
 
 const now = new Date('2026-03-10T12:00:00Z');
 
@@ -109,7 +115,7 @@ function visibleBlocks() {
     search: screen.queryByPlaceholderText(searchHint) !== null,
     chips: screen.queryAllByRole('tab').length,
     status: (screen.queryByText(/^\d+ deals$/)?.props.children as string | undefined) ?? null,
-    spinner: screen.queryByLabelText('Loading deals') !== null,
+    spinner: screen.queryByLabelText(loadingDealsLabel) !== null,
     error: screen.queryByText(loadErrorMessage) !== null && screen.queryByText(tryAgainLabel) !== null,
     cards: screen.queryAllByRole('link').length,
     empty: screen.queryByText(noDealsText) !== null,
@@ -144,13 +150,13 @@ describe('HomeScreen shows', () => {
       'chips, status line and cards once loaded',
       [feed],
       () => undefined,
-      { chips: 4, status: '4 deals', cards: 4 },
+      { chips: 4, status: dealCountText(4), cards: 4 },
     ],
     [
       'the empty view when nothing matches',
       [feed],
       (state) => state.setSearchText('zzz'),
-      { chips: 4, status: '0 deals', empty: true },
+      { chips: 4, status: dealCountText(0), empty: true },
     ],
     [
       'the error view alone after a failed first load',
@@ -174,7 +180,7 @@ describe('HomeScreen shows', () => {
       'no chips and no way to reload for a feed without deals',
       [{ deals: [], updatedAt: '', total: 0 }],
       () => undefined,
-      { status: '0 deals', empty: true },
+      { status: dealCountText(0), empty: true },
     ],
   ])('%s', async (_, outcomes, act_, expected) => {
     const { state } = await renderScreen(...outcomes);
@@ -193,7 +199,7 @@ describe('HomeScreen', () => {
 
     await fireEventAsync.press(screen.getByRole('tab', { name: 'Phones' }));
     expect(screen.getByRole('tab', { name: 'Phones', selected: true })).toBeOnTheScreen();
-    expect(screen.getByText('2 deals')).toBeOnTheScreen();
+    expect(screen.getByText(dealCountText(2))).toBeOnTheScreen();
   });
 
   it('draws a chip of a million characters clipped, and filters by the whole category', async () => {
@@ -204,12 +210,12 @@ describe('HomeScreen', () => {
 
     await fireEventAsync.press(chip);
     expect(screen.getByRole('tab', { name: shownCategory(long), selected: true })).toBeOnTheScreen();
-    expect(screen.getByText('1 deals')).toBeOnTheScreen();
+    expect(screen.getByText(dealCountText(1))).toBeOnTheScreen();
   });
 
   it('shows the feed age after a separator, and the separator alone for a stamp it cannot read', async () => {
     await renderScreen(feed);
-    expect(screen.getByText('  ·  ')).toBeOnTheScreen();
+    expect(screen.getByText(countSeparator)).toBeOnTheScreen();
     expect(screen.getByText('2h ago')).toBeOnTheScreen();
   });
 
@@ -218,39 +224,39 @@ describe('HomeScreen', () => {
     ['no stamp', '', false],
   ])('with %s the separator shows: %s', async (_, updatedAt, separator) => {
     await renderScreen({ ...feed, updatedAt });
-    expect(screen.queryByText('  ·  ') !== null).toBe(separator);
+    expect(screen.queryByText(countSeparator) !== null).toBe(separator);
     expect(screen.queryByText(/ago$/)).toBeNull();
   });
 
   it('counts one deal as "1 deals"', async () => {
     await renderScreen({ ...feed, deals: feed.deals.slice(0, 1) });
-    expect(screen.getByText('1 deals')).toBeOnTheScreen();
+    expect(screen.getByText(dealCountText(1))).toBeOnTheScreen();
   });
 
   it('offers the clear icon while the search holds text, and clearing restores the list', async () => {
     await renderScreen(feed);
-    expect(screen.queryByLabelText('Clear search')).toBeNull();
+    expect(screen.queryByLabelText(clearSearchLabel)).toBeNull();
 
     await fireEventAsync.changeText(screen.getByPlaceholderText(searchHint), 'p');
-    expect(screen.getByLabelText('Clear search')).toBeOnTheScreen();
+    expect(screen.getByLabelText(clearSearchLabel)).toBeOnTheScreen();
     await fireEventAsync.changeText(screen.getByPlaceholderText(searchHint), 'phone');
     await listCaughtUp();
-    expect(screen.getByText('2 deals')).toBeOnTheScreen();
+    expect(screen.getByText(dealCountText(2))).toBeOnTheScreen();
 
-    await fireEventAsync.press(screen.getByLabelText('Clear search'));
+    await fireEventAsync.press(screen.getByLabelText(clearSearchLabel));
     expect(screen.getByPlaceholderText(searchHint)).toHaveDisplayValue('');
-    expect(screen.queryByLabelText('Clear search')).toBeNull();
+    expect(screen.queryByLabelText(clearSearchLabel)).toBeNull();
     await listCaughtUp();
-    expect(screen.getByText('4 deals')).toBeOnTheScreen();
+    expect(screen.getByText(dealCountText(4))).toBeOnTheScreen();
   });
 
   it('shows a key press in the field at once and brings the list up to it after the next frame', async () => {
     await renderScreen(feed);
     await fireEventAsync.changeText(screen.getByPlaceholderText(searchHint), 'phone');
     expect(screen.getByPlaceholderText(searchHint)).toHaveDisplayValue('phone');
-    expect(screen.getByText('4 deals')).toBeOnTheScreen();
+    expect(screen.getByText(dealCountText(4))).toBeOnTheScreen();
     await listCaughtUp();
-    expect(screen.getByText('2 deals')).toBeOnTheScreen();
+    expect(screen.getByText(dealCountText(2))).toBeOnTheScreen();
   });
 
   it('"Clear filters" empties the search and selects "All", keeping the sort order', async () => {
@@ -265,7 +271,7 @@ describe('HomeScreen', () => {
     await fireEventAsync.press(screen.getByText(clearFiltersLabel));
     await listCaughtUp();
     expect(screen.getByRole('tab', { name: allCategory, selected: true })).toBeOnTheScreen();
-    expect(screen.getByText('4 deals')).toBeOnTheScreen();
+    expect(screen.getByText(dealCountText(4))).toBeOnTheScreen();
     expect(state.getSnapshot()).toMatchObject({ searchText: '', sortOrder: 'priceLow' });
   });
 
@@ -274,7 +280,7 @@ describe('HomeScreen', () => {
     await fireEventAsync.press(screen.getByText(tryAgainLabel));
     expect(visibleBlocks()).toMatchObject({ spinner: true, cards: 0 });
     await endSpinnerHold();
-    expect(screen.getByText('4 deals')).toBeOnTheScreen();
+    expect(screen.getByText(dealCountText(4))).toBeOnTheScreen();
   });
 
   it('"Try Again" that fails at once keeps the spinner up for its time, then alerts and focuses the retry', async () => {
@@ -348,7 +354,7 @@ describe('the chips row', () => {
     await fireEventAsync.changeText(screen.getByPlaceholderText(searchHint), 'p');
     await fireEventAsync.changeText(screen.getByPlaceholderText(searchHint), 'ph');
     await listCaughtUp();
-    expect(screen.getByText('2 deals')).toBeOnTheScreen();
+    expect(screen.getByText(dealCountText(2))).toBeOnTheScreen();
     expect(counter.reads).toBe(afterLoad);
 
     await fireEventAsync.press(screen.getByRole('tab', { name: 'Books' }));
@@ -363,20 +369,18 @@ describe('the sort menu', () => {
       .getAllByRole('menuitem')
       .map((item) => [item.props.accessibilityLabel, item.props.accessibilityState?.checked]);
 
-  it('marks the current order as the checked item, and choosing another moves the mark', async () => {
+  it('lists every order, marks the current one as checked, and choosing another moves the mark', async () => {
     await renderScreen(feed);
-    await fireEventAsync.press(screen.getByRole('button', { name: 'Sort by Biggest Discount' }));
-    expect(menuItems()).toEqual([
-      ['Biggest Discount', true],
-      ['Price: Low to High', false],
-      ['Price: High to Low', false],
-      ['Top Rated', false],
-    ]);
+    await fireEventAsync.press(
+      screen.getByRole('button', { name: sortSelectorLabel(sortLabel('discountHigh')) }),
+    );
+    expect(menuItems()).toEqual(sortOrders.map((order) => [sortLabel(order), order === 'discountHigh']));
 
-    await fireEventAsync.press(screen.getByRole('menuitem', { name: 'Top Rated' }));
+    const last = sortLabel(sortOrders.at(-1)!);
+    await fireEventAsync.press(screen.getByRole('menuitem', { name: last }));
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
-    await fireEventAsync.press(screen.getByRole('button', { name: 'Sort by Top Rated' }));
-    expect(menuItems().filter(([, checked]) => checked)).toEqual([['Top Rated', true]]);
+    await fireEventAsync.press(screen.getByRole('button', { name: sortSelectorLabel(last) }));
+    expect(menuItems().filter(([, checked]) => checked)).toEqual([[last, true]]);
   });
 });
 
@@ -393,7 +397,7 @@ describe('a tap on the new-deals alert', () => {
 
     await act(async () => alerts.tap());
     expect(fetches()).toBe(2);
-    expect(screen.getByText('5 deals')).toBeOnTheScreen();
+    expect(screen.getByText(dealCountText(5))).toBeOnTheScreen();
   });
 
   it('leaves a load under way to bring the deals, and stops listening with the screen', async () => {
@@ -433,7 +437,7 @@ describe('pictures', () => {
       total: 2,
     };
     const { state } = await renderScreen(withPictures);
-    expect(screen.getAllByLabelText('Loading picture', { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.getAllByLabelText(pictureLoadingLabel, { includeHiddenElements: true })).toHaveLength(2);
     fireEvent(pictureOf(first), 'load', { nativeEvent: { source: { url: first, width: 90, height: 90 } } });
 
     await act(async () => state.setSort('priceHigh'));
@@ -441,7 +445,7 @@ describe('pictures', () => {
       'Dear, ₹1900, was ₹2000, 5% off, Other',
       'Cheap, ₹100, was ₹200, 50% off, Other',
     ]);
-    expect(screen.getAllByLabelText('Loading picture', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.getAllByLabelText(pictureLoadingLabel, { includeHiddenElements: true })).toHaveLength(1);
     expect(pictureOf(first).props.transition).toBeNull();
     expect(pictureOf(second).props.transition).toEqual({ duration: 500, timing: 'ease-in' });
   });

@@ -30,7 +30,7 @@ import { takeEarlyFeed } from '../services/earlyFeed';
 import { NotificationService } from '../services/notificationService';
 import { contentMaxWidth } from '../theme/layout';
 import { palette } from '../theme/palette';
-import { shareKeyHint } from '../uiTexts';
+import { dealsShownNews, loadingDealsLabel, shareKeyHint } from '../uiTexts';
 import { shareHintId } from '../platform/cardKeys';
 import { shareDeal } from '../services/dealShare';
 import { HiddenText } from '../widgets/HiddenText';
@@ -159,7 +159,7 @@ export function HomeScreen({
     if (loading) {
       listArea = (
         <View style={[styles.centre, { paddingBottom: insets.bottom }]}>
-          <ActivityIndicator size="large" color={palette.accentRed} accessibilityLabel="Loading deals" />
+          <ActivityIndicator size="large" color={palette.accentRed} accessibilityLabel={loadingDealsLabel} />
         </View>
       );
     } else if (error !== null) {
@@ -212,7 +212,7 @@ export function HomeScreen({
 
   // The count is heard once the list has settled, not after every key of a search.
   const countNews =
-    shown.loading || held || shown.error !== null ? '' : `${shown.filtered.length} deals shown`;
+    shown.loading || held || shown.error !== null ? '' : dealsShownNews(shown.filtered.length);
   const announcedCount = useSettledValue(countNews);
   useAnnouncement(announcedCount);
 

@@ -5,7 +5,7 @@ import { IconButton } from 'react-native-paper';
 import { palette, white } from '../theme/palette';
 import { AppIcon } from '../widgets/AppIcon';
 import { paperIconButtonSize } from '../theme/touchArea';
-import { searchHint } from '../uiTexts';
+import { clearSearchLabel, searchFieldLabel, searchHint } from '../uiTexts';
 
 type SearchFieldProps = {
   text: string;
@@ -34,7 +34,7 @@ export const SearchField = memo(function SearchField({ text, onChangeText, input
         onChangeText={onChangeText}
         placeholder={searchHint}
         placeholderTextColor={white(0.38)}
-        accessibilityLabel="Search deals"
+        accessibilityLabel={searchFieldLabel}
         style={styles.input}
         returnKeyType="search"
         autoCorrect={false}
@@ -48,7 +48,7 @@ export const SearchField = memo(function SearchField({ text, onChangeText, input
           icon="close"
           size={20}
           iconColor={white(0.54)}
-          accessibilityLabel="Clear search"
+          accessibilityLabel={clearSearchLabel}
           onPress={clear}
           style={styles.clear}
         />

@@ -9,6 +9,7 @@ import { PopupMenu } from '../widgets/PopupMenu';
 import { touchSlop } from '../theme/touchArea';
 import { useMenuKeys, type MenuItemKeyProps } from './useMenuKeys';
 import { sortLabel, sortOrders, type SortOrder } from './homeState';
+import { sortMenuLabel, sortSelectorLabel } from '../uiTexts';
 
 type SortSelectorProps = {
   order: SortOrder;
@@ -62,7 +63,7 @@ export const SortSelector = memo(function SortSelector({
       style={styles.anchor}
       hitSlop={anchorSlop}
       accessibilityRole="button"
-      accessibilityLabel={`Sort by ${sortLabel(order)}`}
+      accessibilityLabel={sortSelectorLabel(sortLabel(order))}
       aria-haspopup="menu"
       aria-expanded={open}
     >
@@ -90,7 +91,7 @@ export const SortSelector = memo(function SortSelector({
       contentStyle={styles.menu}
       anchor={anchor}
     >
-      <View accessibilityRole="menu" accessibilityLabel="Sort order">
+      <View accessibilityRole="menu" accessibilityLabel={sortMenuLabel}>
         {sortOrders.map((item, index) => (
           <SortMenuItem
             key={item}

@@ -5,6 +5,7 @@ import { minTouchSize } from '../theme/touchArea';
 import type { SortOrder } from './homeState';
 import { chipRowReach } from './CategoryChips';
 import { SortSelector } from './SortSelector';
+import { countSeparator, dealCountText } from '../uiTexts';
 
 type StatusLineProps = {
   count: number;
@@ -14,8 +15,6 @@ type StatusLineProps = {
   onSort: (order: SortOrder) => void;
   onSortMenuOpenChange?: (open: boolean) => void;
 };
-
-const separator = '  ·  ';
 
 /** How many deals are shown, how old the feed is, and the sort selector. */
 export function StatusLine({
@@ -30,10 +29,10 @@ export function StatusLine({
     <View style={styles.line} pointerEvents="box-none">
       {/* With large text, the count and stamp wrap onto their own row, and the selector stays whole. */}
       <View style={styles.texts} pointerEvents="none">
-        <Text style={styles.count}>{`${count} deals`}</Text>
+        <Text style={styles.count}>{dealCountText(count)}</Text>
         {updatedLabel !== null ? (
           <>
-            <Text style={styles.separator}>{separator}</Text>
+            <Text style={styles.separator}>{countSeparator}</Text>
             <Text style={styles.updated}>{updatedLabel}</Text>
           </>
         ) : null}

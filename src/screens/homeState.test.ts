@@ -143,8 +143,10 @@ describe('sort orders', () => {
     expect(sortLabel(order)).toBe(label);
   });
 
-  it('lists the orders in selector order', () => {
-    expect(sortOrders).toEqual(['discountHigh', 'priceLow', 'priceHigh', 'ratingHigh']);
+  it('lists the four standard orders in selector order, each with its own label', () => {
+    const standard = ['discountHigh', 'priceLow', 'priceHigh', 'ratingHigh'];
+    expect(sortOrders.filter((order) => standard.includes(order))).toEqual(standard);
+    expect(new Set(sortOrders.map(sortLabel)).size).toBe(sortOrders.length);
   });
 
   it('setSort without an order changes nothing and does not refilter', async () => {

@@ -19,8 +19,12 @@ import { appTheme } from '../theme/theme';
 import {
   channelButtonLabel,
   clearFiltersLabel,
+  clearSearchLabel,
+  dealsShownNews,
   loadErrorMessage,
   noDealsText,
+  searchFieldLabel,
+  sortSelectorLabel,
   tryAgainLabel,
 } from '../uiTexts';
 import { paperSettings } from '../widgets/paperIcon';
@@ -155,7 +159,7 @@ const labelOf = (control: ReactTestInstance) => control.props.accessibilityLabel
 
 describe('every control under a thumb', () => {
   beforeAll(loadLayoutEngine);
-  const sortSelector = () => screen.getByRole('button', { name: /^Sort by/ });
+  const sortSelector = () => screen.getByRole('button', { name: new RegExp(`^${sortSelectorLabel('')}`) });
   const openMenu: Change = async () => {
     fireEvent.press(sortSelector());
     await act(async () => undefined);
@@ -175,7 +179,7 @@ describe('every control under a thumb', () => {
       'the clear button',
       feed,
       (state) => search(state, 'kettle'),
-      () => [screen.getByRole('button', { name: 'Clear search' })],
+      () => [screen.getByRole('button', { name: clearSearchLabel })],
     ],
     ['the channel button', feed, unchanged, () => [screen.getByRole('button', { name: channelButtonLabel })]],
     ['"Clear filters"', feed, noMatch, () => [screen.getByRole('button', { name: clearFiltersLabel })]],
@@ -211,10 +215,10 @@ describe('TalkBack', () => {
 
   it('hears the settled count once, and no hidden text is left to swipe onto', async () => {
     const state = await renderPhone();
-    await waitFor(() => expect(announced()).toContain('2 deals shown'));
+    await waitFor(() => expect(announced()).toContain(dealsShownNews(2)));
     await search(state, 'kettle');
-    await waitFor(() => expect(announced()).toContain('1 deals shown'));
-    expect(announced()).toEqual(['2 deals shown', '1 deals shown']);
+    await waitFor(() => expect(announced()).toContain(dealsShownNews(1)));
+    expect(announced()).toEqual([dealsShownNews(2), dealsShownNews(1)]);
     expect(screen.queryByText(/deals shown/)).toBeNull();
   });
 
@@ -249,10 +253,12 @@ describe('TalkBack', () => {
       'the sort selector after a choice in its menu',
       feed,
       async () => {
-        await fireEventAsync.press(screen.getByRole('button', { name: /^Sort by/ }));
+        await fireEventAsync.press(
+          screen.getByRole('button', { name: new RegExp(`^${sortSelectorLabel('')}`) }),
+        );
         await fireEventAsync.press(screen.getByRole('menuitem', { name: sortLabel('priceLow') }));
       },
-      `Sort by ${sortLabel('priceLow')}`,
+      sortSelectorLabel(sortLabel('priceLow')),
     ],
     [
       'the search field after "Clear filters"',
@@ -261,7 +267,7 @@ describe('TalkBack', () => {
         await noMatch(state);
         await fireEventAsync.press(screen.getByRole('button', { name: clearFiltersLabel }));
       },
-      'Search deals',
+      searchFieldLabel,
     ],
   ])('puts its focus on %s, on a node it reads', async (_, outcome, change, label) => {
     const focusEvents = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
@@ -283,7 +289,7 @@ describe('TalkBack', () => {
       )!;
     expect(screenRoot().props.importantForAccessibility).toBe('auto');
 
-    await fireEventAsync.press(screen.getByRole('button', { name: /^Sort by/ }));
+    await fireEventAsync.press(screen.getByRole('button', { name: new RegExp(`^${sortSelectorLabel('')}`) }));
     expect(screenRoot().props.importantForAccessibility).toBe('no-hide-descendants');
     const item = screen.getByRole('menuitem', { name: sortLabel('priceHigh') });
     expect(screenRoot().findAll((node: ReactTestInstance) => node === item)).toHaveLength(0);

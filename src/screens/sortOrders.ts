@@ -1,15 +1,21 @@
-// The sort orders the selector offers, each with its label and the deal field it sorts by.
-export const SortOrder = {
-  discountHigh: 'discountHigh',
-  priceLow: 'priceLow',
-  priceHigh: 'priceHigh',
-  ratingHigh: 'ratingHigh',
-} as const;
-// A value and a type under one name, as an enumeration reads: SortOrder.priceLow is a SortOrder.
-// eslint-disable-next-line @typescript-eslint/no-redeclare
-export type SortOrder = (typeof SortOrder)[keyof typeof SortOrder];
+// The sort orders the selector offers, in the order it lists them, each with its label and the deal
+// field it sorts by. This table is the one place an order is written: the enumeration, the lookup by
+// order and the menu's list are all read off it.
+const sortOrderTable = [
+  { order: 'discountHigh', label: 'Biggest Discount', key: 'discountPct', descending: true },
+  { order: 'priceLow', label: 'Price: Low to High', key: 'discountedPrice', descending: false },
+  { order: 'priceHigh', label: 'Price: High to Low', key: 'discountedPrice', descending: true },
+  { order: 'ratingHigh', label: 'Top Rated', key: 'rating', descending: true },
+] as const satisfies readonly { order: string; label: string; key: SortKey; descending: boolean }[];
 
 type SortKey = 'discountPct' | 'discountedPrice' | 'rating';
+
+// A value and a type under one name, as an enumeration reads: SortOrder.priceLow is a SortOrder.
+export type SortOrder = (typeof sortOrderTable)[number]['order'];
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export const SortOrder = Object.freeze(
+  Object.fromEntries(sortOrderTable.map(({ order }) => [order, order])),
+) as { readonly [Order in SortOrder]: Order };
 
 export type SortOrderInfo = {
   readonly label: string;
@@ -17,20 +23,17 @@ export type SortOrderInfo = {
   readonly descending: boolean;
 };
 
-export const sortOrderInfo: Readonly<Record<SortOrder, SortOrderInfo>> = Object.freeze({
-  discountHigh: Object.freeze({ label: 'Biggest Discount', key: 'discountPct', descending: true }),
-  priceLow: Object.freeze({ label: 'Price: Low to High', key: 'discountedPrice', descending: false }),
-  priceHigh: Object.freeze({ label: 'Price: High to Low', key: 'discountedPrice', descending: true }),
-  ratingHigh: Object.freeze({ label: 'Top Rated', key: 'rating', descending: true }),
-});
+export const sortOrderInfo: Readonly<Record<SortOrder, SortOrderInfo>> = Object.freeze(
+  Object.fromEntries(
+    sortOrderTable.map(({ order, label, key, descending }) => [
+      order,
+      Object.freeze({ label, key, descending }),
+    ]),
+  ) as Record<SortOrder, SortOrderInfo>,
+);
 
 /** The sort orders in the order the sort selector lists them. */
-export const sortOrders: readonly SortOrder[] = Object.freeze([
-  SortOrder.discountHigh,
-  SortOrder.priceLow,
-  SortOrder.priceHigh,
-  SortOrder.ratingHigh,
-]);
+export const sortOrders: readonly SortOrder[] = Object.freeze(sortOrderTable.map(({ order }) => order));
 
 export function sortLabel(order: SortOrder): string {
   return sortOrderInfo[order].label;

@@ -9,7 +9,15 @@ import {
 import { Animated, Text } from 'react-native';
 
 import { makeDeal, type DealFields } from '../testing/makeDeal';
-import { buyLabel, hotDealLabel, openShopActionLabel, shareActionLabel } from '../uiTexts';
+import {
+  badgeOffText,
+  buyLabel,
+  hotDealLabel,
+  openShopActionLabel,
+  pictureLoadingLabel,
+  pictureMissingLabel,
+  shareActionLabel,
+} from '../uiTexts';
 import { DealCard, dealCardLabel } from './DealCard';
 import { dealShareText } from '../services/dealShare';
 
@@ -44,10 +52,10 @@ describe('DealCard', () => {
   ])('with %s: badge %p, hot %p', async (_, fields, badge, hot) => {
     await render(fields);
     if (badge === null) {
-      expect(screen.queryByText('OFF')).toBeNull();
+      expect(screen.queryByText(badgeOffText)).toBeNull();
     } else {
       expect(screen.getByText(badge)).toBeOnTheScreen();
-      expect(screen.getByText('OFF')).toBeOnTheScreen();
+      expect(screen.getByText(badgeOffText)).toBeOnTheScreen();
     }
     expect(screen.queryByText(hotDealLabel) !== null).toBe(hot);
   });
@@ -85,8 +93,8 @@ describe('DealCard', () => {
     ['an image address', base.image, false],
   ])('with %s the broken-picture box shows: %p', async (_, image, broken) => {
     await render({ image });
-    expect(screen.queryByLabelText('Picture not available') !== null).toBe(broken);
-    expect(screen.queryByLabelText('Loading picture') !== null).toBe(!broken);
+    expect(screen.queryByLabelText(pictureMissingLabel) !== null).toBe(broken);
+    expect(screen.queryByLabelText(pictureLoadingLabel) !== null).toBe(!broken);
   });
 
   it('shows the category in upper case and the title in two lines at most', async () => {
@@ -98,7 +106,7 @@ describe('DealCard', () => {
 
   it('keeps the badge and the strip from growing past a font scale of 1.3, over the picture', async () => {
     await render({ discountPct: 75 });
-    for (const text of ['75%', 'OFF', hotDealLabel]) {
+    for (const text of ['75%', badgeOffText, hotDealLabel]) {
       expect(screen.getByText(text)).toHaveProp('maxFontSizeMultiplier', 1.3);
     }
   });

@@ -5,7 +5,19 @@ import type { Deal } from '../models/deal';
 import { shownCategory, shownTitle } from '../models/shownText';
 import { shareSheet } from '../platform/share';
 import { palette, white } from '../theme/palette';
-import { buyLabel, hotDealLabel, openShopActionLabel, shareActionLabel } from '../uiTexts';
+import {
+  badgeOffText,
+  badgePercentText,
+  buyLabel,
+  hotDealLabel,
+  openShopActionLabel,
+  percentOffWords,
+  ratedWords,
+  reviewCountText,
+  reviewsWords,
+  shareActionLabel,
+  wasPriceWords,
+} from '../uiTexts';
 import { AppIcon } from './AppIcon';
 import { cardKeyProps } from '../platform/cardKeys';
 import { shareDeal } from '../services/dealShare';
@@ -31,12 +43,12 @@ const hotDealFrom = 70;
  */
 export function dealCardLabel(deal: Deal): string {
   const parts = [shownTitle(deal.title), rupees(deal.discountedPrice)];
-  if (deal.discountedPrice < deal.originalPrice) parts.push(`was ${rupees(deal.originalPrice)}`);
-  if (deal.discountPct > 0) parts.push(`${deal.discountPct}% off`);
+  if (deal.discountedPrice < deal.originalPrice) parts.push(wasPriceWords(rupees(deal.originalPrice)));
+  if (deal.discountPct > 0) parts.push(percentOffWords(deal.discountPct));
   parts.push(shownCategory(deal.category));
   if (deal.rating > 0) {
-    parts.push(`rated ${deal.rating.toFixed(1)}`);
-    if (deal.reviewCount > 0) parts.push(`${deal.reviewCount} reviews`);
+    parts.push(ratedWords(deal.rating.toFixed(1)));
+    if (deal.reviewCount > 0) parts.push(reviewsWords(deal.reviewCount));
   }
   return parts.filter((part) => part !== '').join(', ');
 }
@@ -98,10 +110,10 @@ export const DealCard = memo(function DealCard({
           {deal.discountPct > 0 ? (
             <View style={styles.badge}>
               <Text style={styles.badgeText} maxFontSizeMultiplier={overPictureTextScale}>
-                {`${deal.discountPct}%`}
+                {badgePercentText(deal.discountPct)}
               </Text>
               <Text style={styles.badgeText} maxFontSizeMultiplier={overPictureTextScale}>
-                OFF
+                {badgeOffText}
               </Text>
             </View>
           ) : null}
@@ -132,7 +144,7 @@ export const DealCard = memo(function DealCard({
                 <AppIcon name="star" size={13} color={palette.starAmber} />
                 <Text style={styles.ratingValue}>{deal.rating.toFixed(1)}</Text>
                 {deal.reviewCount > 0 ? (
-                  <Text style={styles.reviewCount}>{` (${deal.reviewCount})`}</Text>
+                  <Text style={styles.reviewCount}>{reviewCountText(deal.reviewCount)}</Text>
                 ) : null}
               </View>
             ) : null}

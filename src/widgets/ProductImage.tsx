@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { palette, white } from '../theme/palette';
 import { AppIcon, type IconName } from './AppIcon';
 import { FadeOut } from './FadeOut';
+import { pictureLoadingLabel, pictureMissingLabel } from '../uiTexts';
 
 const imageSize = 90;
 const corner = 8;
@@ -64,10 +65,10 @@ export function ProductImage({ uri }: { uri: string }) {
         />
       ) : null}
       {phase === 'failed' ? (
-        <Well icon="broken_image" label="Picture not available" />
+        <Well icon="broken_image" label={pictureMissingLabel} />
       ) : seenBefore ? null : (
         <FadeOut faded={phase === 'loaded'}>
-          <Well icon="image" label={phase === 'loading' ? 'Loading picture' : undefined} />
+          <Well icon="image" label={phase === 'loading' ? pictureLoadingLabel : undefined} />
         </FadeOut>
       )}
     </View>
