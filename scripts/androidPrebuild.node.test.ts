@@ -32,6 +32,8 @@ let manifest: AndroidManifest;
 let tgProject: ProjectCopy;
 let tgManifest: AndroidManifest;
 let libraryFolders: string[];
+// What each prebuild run printed.
+let printed: string[];
 const read = (file: string) => readFileSync(path.join(project.root, 'android', file), 'utf8');
 const readManifest = (copy: ProjectCopy) =>
   AndroidConfig.Manifest.readAndroidManifestAsync(
@@ -45,10 +47,12 @@ const prebuild = (copy: ProjectCopy, env?: Record<string, string>) =>
 beforeAll(async () => {
   project = copyProject();
   tgProject = copyProject();
-  await Promise.all([
-    prebuild(project).then(() => prebuild(project)),
-    prebuild(tgProject, { EXPO_PUBLIC_CHANNEL_URL: 'tg://resolve?domain=zorvideal' }),
-  ]);
+  printed = (
+    await Promise.all([
+      prebuild(project).then(async (first) => [first, await prebuild(project)]),
+      prebuild(tgProject, { EXPO_PUBLIC_CHANNEL_URL: 'tg://resolve?domain=zorvideal' }),
+    ])
+  ).flat();
   [manifest, tgManifest, libraryFolders] = await Promise.all([
     readManifest(project),
     readManifest(tgProject),
@@ -171,6 +175,15 @@ describe('generated resources and sources', () => {
       source.match(/AppCompatDelegate\.setDefaultNightMode\(AppCompatDelegate\.MODE_NIGHT_YES\)/g),
     ).toHaveLength(1);
     expect(source.match(/^import androidx\.appcompat\.app\.AppCompatDelegate$/gm)).toHaveLength(1);
+  });
+
+  it('hands the dark style to expo-system-ui, whose start-up reads it, and prints no warning', () => {
+    expect(read('app/src/main/res/values/strings.xml')).toContain(
+      '<string name="expo_system_ui_user_interface_style" translatable="false">dark</string>',
+    );
+    // Each run's own last line shows its output was read; Expo marks each warning with a "»".
+    expect(printed.map((output) => output.includes('Finished prebuild'))).toEqual([true, true, true]);
+    expect(printed.filter((output) => /»|warn/i.test(output))).toEqual([]);
   });
 
   it('runs Hermes on the new architecture, drawn edge to edge', () => {
