@@ -5,10 +5,11 @@ import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { demoDealCount } from '../scripts/demoFeed';
-import { installListScroller, type ListWindow } from '../scripts/testing/listScroller';
+import { installListScroller } from '../scripts/testing/listScroller';
 import { contentMaxWidth } from '../src/theme/layout';
 import { channelButtonLabel } from '../src/uiTexts';
 import { artifacts, origin, setUpBrowserSession } from './browserSession';
+import { lowestBuyAtListEnd, nextFrames } from './listEnd';
 
 jest.setTimeout(60_000);
 
@@ -38,11 +39,6 @@ const foldableLandscape: Screen = {
   height: 600,
   insets: { top: 24, right: 0, bottom: 48, left: 48 },
 };
-
-const nextFrames = (page: Page) =>
-  page.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
-  );
 
 /** Where the centred column stands: in the room the side insets leave, at most 720 across. */
 function column({ width, insets }: Screen): { left: number; right: number } {
@@ -138,17 +134,7 @@ async function expectLaidOut(page: Page, screen: Screen): Promise<void> {
 
 async function expectListEndAboveInset(page: Page, screen: Screen): Promise<void> {
   const { height, insets } = screen;
-  // Scrolled to its very end, as a thumb would, until the list has drawn its last card.
-  await page.waitForFunction(() => {
-    const list = (window as unknown as ListWindow).listScroller();
-    if (!list) return false;
-    list.scrollTop = list.scrollHeight;
-    return list.scrollTop > 0 && list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
-  });
-  await nextFrames(page);
-  const lowestBuy = await page
-    .getByRole('button', { name: /^Buy →/ })
-    .evaluateAll((buttons) => Math.max(...buttons.map((button) => button.getBoundingClientRect().bottom)));
+  const lowestBuy = await lowestBuyAtListEnd(page);
   expect(lowestBuy).toBeLessThanOrEqual(height - insets.bottom);
   expect(lowestBuy).toBeGreaterThan(height - insets.bottom - 120);
 }
