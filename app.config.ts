@@ -24,6 +24,27 @@ const channelUrl = validateChannelUrl(process.env.EXPO_PUBLIC_CHANNEL_URL || def
 const background = '#120000';
 const accentRed = '#E53935';
 
+// What expo-notifications' launcher-badge library asks for, for the launchers of several makers. The
+// app sets no badge count; the channel's notification dot needs none of them.
+const launcherBadgePermissions = [
+  'android.permission.READ_APP_BADGE',
+  'com.anddoes.launcher.permission.UPDATE_COUNT',
+  'com.htc.launcher.permission.READ_SETTINGS',
+  'com.htc.launcher.permission.UPDATE_SHORTCUT',
+  'com.huawei.android.launcher.permission.CHANGE_BADGE',
+  'com.huawei.android.launcher.permission.READ_SETTINGS',
+  'com.huawei.android.launcher.permission.WRITE_SETTINGS',
+  'com.majeur.launcher.permission.UPDATE_BADGE',
+  'com.oppo.launcher.permission.READ_SETTINGS',
+  'com.oppo.launcher.permission.WRITE_SETTINGS',
+  'com.sec.android.provider.badge.permission.READ',
+  'com.sec.android.provider.badge.permission.WRITE',
+  'com.sonyericsson.home.permission.BROADCAST_BADGE',
+  'com.sonymobile.home.permission.PROVIDER_INSERT_BADGE',
+  'me.everything.badger.permission.BADGE_COUNT_READ',
+  'me.everything.badger.permission.BADGE_COUNT_WRITE',
+];
+
 // Shop links are http or https; the channel link may be a tg link for the Telegram app.
 const linkSchemes = ['http', 'https', new URL(channelUrl).protocol.replace(/:$/, '')];
 
@@ -54,12 +75,18 @@ const app = (config: Partial<ExpoConfig>): ExpoConfig => ({
     ],
     // Added by the project template or by libraries for features the app does not use. The alert's
     // vibration is played by the system's notification service, which needs no permission of ours.
+    // WorkManager's own (wake lock, network state, boot, foreground service) stay: the background
+    // check runs on it.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      // Push messages through Firebase; the alert is a local notification.
       'com.google.android.c2dm.permission.RECEIVE',
+      // expo-application's install-referrer client, which nothing calls.
+      'com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE',
+      ...launcherBadgePermissions,
     ],
   },
   web: {

@@ -34,6 +34,9 @@ const config: KnipConfig = {
     'babel-jest',
     // Comes with expo at the version expo pins; tests import it only to reach its native-module stand-ins.
     'expo-modules-core',
+    // Nothing imports it: Expo's prebuild applies its config plugin when it is installed, which carries
+    // `userInterfaceStyle` into the native project, and its native part reads that at start.
+    'expo-system-ui',
   ],
 };
 

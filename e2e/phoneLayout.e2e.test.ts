@@ -4,8 +4,9 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { demoDealCount } from '../scripts/demoFeed';
-import { installListScroller, type ListWindow } from '../scripts/testing/listScroller';
+import { installListScroller } from '../scripts/testing/listScroller';
 import { artifacts, origin, setUpBrowserSession } from './browserSession';
+import { lowestBuyAtListEnd, nextFrames } from './listEnd';
 
 jest.setTimeout(60_000);
 
@@ -19,11 +20,6 @@ async function openLoaded(page: Page): Promise<void> {
   await page.getByText(`${demoDealCount} deals`, { exact: true }).waitFor();
 }
 
-const nextFrames = (page: Page) =>
-  page.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
-  );
-
 describe('on a 360 by 800 phone', () => {
   it('ends the list above a 48-high navigation bar, the last "Buy →" clear of it', async () => {
     const { context, page } = session;
@@ -32,17 +28,7 @@ describe('on a 360 by 800 phone', () => {
     await context.addInitScript(installListScroller);
     await openLoaded(page);
 
-    // Scrolled to its very end, as a thumb would, until the list has drawn its last card.
-    await page.waitForFunction(() => {
-      const list = (window as unknown as ListWindow).listScroller();
-      if (!list) return false;
-      list.scrollTop = list.scrollHeight;
-      return list.scrollTop > 0 && list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
-    });
-    await nextFrames(page);
-    const lowestBuy = await page
-      .getByRole('button', { name: /^Buy →/ })
-      .evaluateAll((buttons) => Math.max(...buttons.map((button) => button.getBoundingClientRect().bottom)));
+    const lowestBuy = await lowestBuyAtListEnd(page);
     await page.screenshot({ path: path.join(artifacts, 'phone-360-inset-bottom.png') });
 
     expect(lowestBuy).toBeLessThanOrEqual(phone.height - navigationBar);

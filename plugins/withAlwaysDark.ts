@@ -1,6 +1,9 @@
-// The app has one dark look whatever the phone's setting. `userInterfaceStyle` alone does nothing
-// on Android without an extra native module, so night mode is fixed when the process starts: the
-// DayNight theme, system-bar icons and any native dialog then resolve to dark before the first frame.
+// The app has one dark look whatever the phone's setting. expo-system-ui carries `userInterfaceStyle`
+// to Android, but it fixes night mode from a listener of the main activity's onCreate: the window and
+// its theme already exist then, and expo-modules-core's edge-to-edge listener, which runs before it,
+// has already styled the navigation bar from the phone's own mode (dark buttons on a light phone).
+// Fixed when the process starts instead, the DayNight theme, system-bar icons and any native dialog
+// resolve to dark before the first activity exists.
 import { CodeGenerator, type ConfigPlugin, withMainApplication } from 'expo/config-plugins';
 
 export function forceNightMode(mainApplication: string): string {

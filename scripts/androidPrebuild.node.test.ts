@@ -14,17 +14,29 @@ const needed = [
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
-const dropped = [
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.SYSTEM_ALERT_WINDOW',
-  'android.permission.VIBRATE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
-  'com.google.android.c2dm.permission.RECEIVE',
-];
 
-// What the app and its libraries ask for once Gradle has merged their manifests. A library upgrade
-// that adds a permission fails the test until this list is updated on purpose.
+// What the app and its libraries ask for once Gradle has merged their manifests, and what it removes.
+// A library upgrade that adds a permission fails the test until this list is updated on purpose.
 const mergedPermissionsList = path.join(__dirname, 'androidMergedPermissions.txt');
+
+type ListedPermission = { name: string; removed: boolean; from: string[] };
+
+/** The checked-in list: `[removed ]<name>[  from <group:artifact:version>, …]`, `#` starting a comment. */
+function readPermissionList(file: string): ListedPermission[] {
+  return readFileSync(file, 'utf8')
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !line.startsWith('#'))
+    .map((line) => {
+      const match = /^(removed )?(\S+)(?:\s+from (.+))?$/.exec(line);
+      if (!match) throw new Error(`${path.basename(file)}: cannot read the line "${line}"`);
+      return { name: match[2]!, removed: match[1] !== undefined, from: match[3]?.split(/,\s*/) ?? [] };
+    });
+}
+
+const listed = readPermissionList(mergedPermissionsList);
+const listedNames = (removed: boolean) =>
+  listed.filter((entry) => entry.removed === removed).map((entry) => entry.name);
 
 let project: ProjectCopy;
 let manifest: AndroidManifest;
@@ -32,6 +44,8 @@ let manifest: AndroidManifest;
 let tgProject: ProjectCopy;
 let tgManifest: AndroidManifest;
 let libraryFolders: string[];
+// What each prebuild run printed.
+let printed: string[];
 const read = (file: string) => readFileSync(path.join(project.root, 'android', file), 'utf8');
 const readManifest = (copy: ProjectCopy) =>
   AndroidConfig.Manifest.readAndroidManifestAsync(
@@ -45,10 +59,12 @@ const prebuild = (copy: ProjectCopy, env?: Record<string, string>) =>
 beforeAll(async () => {
   project = copyProject();
   tgProject = copyProject();
-  await Promise.all([
-    prebuild(project).then(() => prebuild(project)),
-    prebuild(tgProject, { EXPO_PUBLIC_CHANNEL_URL: 'tg://resolve?domain=zorvideal' }),
-  ]);
+  printed = (
+    await Promise.all([
+      prebuild(project).then(async (first) => [first, await prebuild(project)]),
+      prebuild(tgProject, { EXPO_PUBLIC_CHANNEL_URL: 'tg://resolve?domain=zorvideal' }),
+    ])
+  ).flat();
   [manifest, tgManifest, libraryFolders] = await Promise.all([
     readManifest(project),
     readManifest(tgProject),
@@ -111,9 +127,24 @@ describe('generated AndroidManifest.xml', () => {
       const library = await AndroidConfig.Manifest.readAndroidManifestAsync(libraryManifest);
       for (const name of permissionNames(library, () => true)) asked.add(name);
     }
+    // The libraries Gradle downloads cannot be read here; the list says what their manifests declare.
+    for (const entry of listed) if (entry.from.length > 0) asked.add(entry.name);
     const merged = [...asked].filter((name) => !removed.has(name)).sort();
-    const checkedIn = readFileSync(mergedPermissionsList, 'utf8').split('\n').filter(Boolean);
-    expect(merged).toEqual(checkedIn);
+    expect(merged).toEqual(listedNames(false));
+  });
+
+  it("names each downloaded library at the version a linked library's build file asks for", () => {
+    const asked = new Set(
+      libraryFolders.flatMap((folder) => {
+        const buildFile = path.join(folder, 'build.gradle');
+        if (!existsSync(buildFile)) return [];
+        const dependency = /^\s*(?:api|implementation)\s*\(?\s*['"]([^'"@]+)(?:@\w+)?['"]/gm;
+        return [...readFileSync(buildFile, 'utf8').matchAll(dependency)].map((match) => match[1]!);
+      }),
+    );
+    const named = [...new Set(listed.flatMap((entry) => entry.from))];
+    expect(named.filter((library) => !asked.has(library))).toEqual([]);
+    expect(named.length).toBeGreaterThan(0);
   });
 
   it('lets the window keep its size for the keyboard, which the screen makes room for itself', () => {
@@ -121,12 +152,12 @@ describe('generated AndroidManifest.xml', () => {
     expect(activity.$['android:windowSoftInputMode']).toBe('adjustResize');
   });
 
-  it('asks for the permissions the app needs and marks the unused ones removed', () => {
+  it('asks for the permissions the app needs and marks every one the list removes tools:node="remove"', () => {
     const entries = manifest.manifest['uses-permission'] ?? [];
     const removed = entries.filter((e) => e.$['tools:node'] === 'remove').map((e) => e.$['android:name']);
     const kept = entries.filter((e) => e.$['tools:node'] !== 'remove').map((e) => e.$['android:name']);
     expect(kept.sort()).toEqual(needed);
-    expect(removed.sort()).toEqual(dropped);
+    expect(removed.sort()).toEqual(listedNames(true));
   });
 
   it('locks the activity to portrait and refuses cleartext traffic', () => {
@@ -171,6 +202,15 @@ describe('generated resources and sources', () => {
       source.match(/AppCompatDelegate\.setDefaultNightMode\(AppCompatDelegate\.MODE_NIGHT_YES\)/g),
     ).toHaveLength(1);
     expect(source.match(/^import androidx\.appcompat\.app\.AppCompatDelegate$/gm)).toHaveLength(1);
+  });
+
+  it('hands the dark style to expo-system-ui, whose start-up reads it, and prints no warning', () => {
+    expect(read('app/src/main/res/values/strings.xml')).toContain(
+      '<string name="expo_system_ui_user_interface_style" translatable="false">dark</string>',
+    );
+    // Each run's own last line shows its output was read; Expo marks each warning with a "»".
+    expect(printed.map((output) => output.includes('Finished prebuild'))).toEqual([true, true, true]);
+    expect(printed.filter((output) => /»|warn/i.test(output))).toEqual([]);
   });
 
   it('runs Hermes on the new architecture, drawn edge to edge', () => {

@@ -24,8 +24,11 @@ const skipped = new Set([
 
 export type ProjectCopy = {
   root: string;
-  /** Runs `npx expo <args>` offline in the copy, with `extraEnv` added to the environment. */
-  expo(args: string[], extraEnv?: Record<string, string>): Promise<void>;
+  /**
+   * Runs `npx expo <args>` offline in the copy, with `extraEnv` added to the environment; what it
+   * printed, both streams in one.
+   */
+  expo(args: string[], extraEnv?: Record<string, string>): Promise<string>;
   remove(): void;
 };
 
@@ -43,11 +46,12 @@ export function copyProject(): ProjectCopy {
       const env = Object.fromEntries(
         Object.entries(process.env).filter(([name]) => name !== 'NODE_ENV' && name !== 'BABEL_ENV'),
       ) as NodeJS.ProcessEnv;
-      await run('npx', ['expo', ...args], {
+      const { stdout, stderr } = await run('npx', ['expo', ...args], {
         cwd: root,
         env: { ...env, ...extraEnv, EXPO_OFFLINE: '1', CI: '1' },
         maxBuffer: 16 * 1024 * 1024,
       });
+      return stdout + stderr;
     },
     remove() {
       rmSync(root, { recursive: true, force: true });

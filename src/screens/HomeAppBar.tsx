@@ -1,9 +1,10 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, white } from '../theme/palette';
 import { appBarStyle } from '../theme/theme';
-import { contentMaxWidth } from '../theme/layout';
+import { columnGaps } from '../theme/layout';
 import { appName, channelButtonLabel, logoWords } from '../uiTexts';
 import { AppIcon } from '../widgets/AppIcon';
 import { paperIconButtonSize } from '../theme/touchArea';
@@ -28,8 +29,14 @@ function ChannelIcon({ size }: { size: number }) {
 /** The flat app bar: the logo, and the one action that opens the deals channel. */
 export function HomeAppBar({ onOpenChannel }: { onOpenChannel: () => void }) {
   const { anchorRef, handlers, tip } = useTooltip(channelButtonLabel);
-  // The bar's colour spans the window; its content lines up with the centred column under it.
-  const sideRoom = Math.max(0, (useWindowDimensions().width - contentMaxWidth) / 2);
+  // The bar's colour spans the window; its content lines up with the centred column under it. Paper's
+  // header keeps the larger side inset clear on both sides already, which a cut-out on one side of a
+  // landscape screen would otherwise shift the content by.
+  const insets = useSafeAreaInsets();
+  const gaps = columnGaps(useWindowDimensions().width, insets);
+  const headerPadding = Math.max(insets.left, insets.right);
+  const extraLeft = Math.max(0, gaps.left - headerPadding);
+  const extraRight = Math.max(0, gaps.right - headerPadding);
   return (
     <Appbar.Header
       elevated={false}
@@ -38,7 +45,7 @@ export function HomeAppBar({ onOpenChannel }: { onOpenChannel: () => void }) {
       style={{
         backgroundColor: appBarStyle.backgroundColor,
         elevation: appBarStyle.elevation,
-        ...(sideRoom > 0 && { paddingHorizontal: sideRoom }),
+        ...((extraLeft > 0 || extraRight > 0) && { paddingLeft: extraLeft, paddingRight: extraRight }),
       }}
     >
       <Appbar.Content title={<Logo />} color={appBarStyle.foreground} />
