@@ -10,17 +10,24 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Deal } from '../models/deal';
+import type { HomeSnapshot } from './homeState';
 import { palette } from '../theme/palette';
 import { DealCard } from '../widgets/DealCard';
+
+/** The choices that decide which deals the list shows, and in which order. */
+export type ListSelection = Pick<HomeSnapshot, 'searchText' | 'selectedCategory' | 'sortOrder'>;
+
+const sameSelection = (a: ListSelection, b: ListSelection) =>
+  a.searchText === b.searchText && a.selectedCategory === b.selectedCategory && a.sortOrder === b.sortOrder;
 
 type DealListProps = {
   deals: readonly Deal[];
   /**
-   * What the user chose to see (search text, chip, sort order). When it changes, the list starts
-   * again from its first card: the best match or the cheapest deal would otherwise sit out of sight
-   * above a position that belonged to another list.
+   * What the user chose to see. When it changes, the list starts again from its first card: the best
+   * match or the cheapest deal would otherwise sit out of sight above a position that belonged to
+   * another list.
    */
-  selection: string;
+  selection: ListSelection;
   onRefresh: () => void;
   onBuy: (link: string) => void;
   onShare?: ((deal: Deal) => void) | null;
@@ -37,7 +44,7 @@ export function DealList({ deals, selection, onRefresh, onBuy, onShare }: DealLi
   // Whether the list is away from its top changes only as it leaves or reaches the top.
   const [scrolledAway, setScrolledAway] = useState(false);
   const [shown, setShown] = useState({ selection, list: 0 });
-  if (shown.selection !== selection) {
+  if (!sameSelection(shown.selection, selection)) {
     setShown({ selection, list: scrolledAway ? shown.list + 1 : shown.list });
     setScrolledAway(false);
   }

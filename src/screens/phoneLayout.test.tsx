@@ -215,6 +215,7 @@ describe('TalkBack', () => {
 
   it('hears the settled count once, and no hidden text is left to swipe onto', async () => {
     const state = await renderPhone();
+    await listCaughtUp();
     await waitFor(() => expect(announced()).toContain(dealsShownNews(2)));
     await search(state, 'kettle');
     await waitFor(() => expect(announced()).toContain(dealsShownNews(1)));
@@ -227,6 +228,7 @@ describe('TalkBack', () => {
     ['the load error as the error view appears', new Error('offline'), unchanged, loadErrorMessage],
   ])('hears %s', async (_, outcome, change, text) => {
     await change(await renderPhone(outcome));
+    await listCaughtUp();
     await waitFor(() => expect(announced()).toContain(text));
     expect(announced().filter((said) => said === text)).toHaveLength(1);
   });
