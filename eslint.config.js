@@ -24,6 +24,7 @@ const pureModules = [
   'src/screens/timeAgo.ts',
   'src/screens/minimumDuration.ts',
   'src/services/newDealsCheck.ts',
+  'src/services/periodicSchedule.ts',
 ];
 const uiPackages = {
   group: ['react', 'react/*', 'react-native', 'react-native/*', 'expo', 'expo/*', 'expo-*', '@expo/*'],
