@@ -2,13 +2,14 @@
 // so only this rule stops app code that would throw on the phone alone.
 import { ESLint } from 'eslint';
 
+import flatConfig from '../eslint.config.js';
 import { projectRoot } from './webBuild';
 
 // Jest's module sandbox cannot run the dynamic import ESLint loads its config file with.
 const eslint = new ESLint({
   cwd: projectRoot,
   overrideConfigFile: true,
-  overrideConfig: require('../eslint.config.js'),
+  overrideConfig: flatConfig,
 });
 
 async function refusals(code: string, filePath: string): Promise<string[]> {
