@@ -14,15 +14,13 @@ import {
   validateChannelUrl,
   validateFeedUrl,
 } from './src/configRules';
+import { palette } from './src/theme/palette';
 
 // Fail the build, not the phone, when a setting is wrong.
 validateFeedUrl(process.env.EXPO_PUBLIC_FEED_URL || defaultFeedUrl, 'EXPO_PUBLIC_FEED_URL', {
   release: isReleaseBuild(process.env),
 });
 const channelUrl = validateChannelUrl(process.env.EXPO_PUBLIC_CHANNEL_URL || defaultChannelUrl);
-
-const background = '#120000';
-const accentRed = '#E53935';
 
 // What expo-notifications' launcher-badge library asks for, for the launchers of several makers. The
 // app sets no badge count; the channel's notification dot needs none of them.
@@ -55,8 +53,8 @@ const app = (config: Partial<ExpoConfig>): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
-  backgroundColor: background,
-  primaryColor: accentRed,
+  backgroundColor: palette.background,
+  primaryColor: palette.accentRed,
   icon: './assets/icon.png',
   android: {
     package: 'com.zorvideal.app',
@@ -64,7 +62,7 @@ const app = (config: Partial<ExpoConfig>): ExpoConfig => ({
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
       monochromeImage: './assets/adaptive-icon-monochrome.png',
-      backgroundColor: background,
+      backgroundColor: palette.background,
     },
     // The feed and images need the network, the alert needs the notification permission, and the
     // scheduler restores its work after a reboot. Libraries add what their own parts need at merge.
@@ -92,15 +90,15 @@ const app = (config: Partial<ExpoConfig>): ExpoConfig => ({
   web: {
     name: 'ZorviDeal',
     shortName: 'ZorviDeal',
-    backgroundColor: background,
-    themeColor: '#1A0000',
+    backgroundColor: palette.background,
+    themeColor: palette.appBar,
     description:
       'Shopping deals in Indian rupees, fresh from one feed: search, pick a category, sort by discount, price or rating, and open the shop.',
   },
   plugins: [
     [
       'expo-splash-screen',
-      { backgroundColor: background, image: './assets/splash-icon.png', imageWidth: 200 },
+      { backgroundColor: palette.background, image: './assets/splash-icon.png', imageWidth: 200 },
     ],
     // The alert's small icon is the launcher's percent sign as a plain white silhouette: the status
     // bar draws only its alpha channel, and Android 8.0's system UI crashes in a loop when a

@@ -24,6 +24,7 @@ const pureModules = [
   'src/screens/timeAgo.ts',
   'src/screens/minimumDuration.ts',
   'src/services/newDealsCheck.ts',
+  'src/services/periodicSchedule.ts',
 ];
 const uiPackages = {
   group: ['react', 'react/*', 'react-native', 'react-native/*', 'expo', 'expo/*', 'expo-*', '@expo/*'],
@@ -34,6 +35,8 @@ const tests = ['**/*.test.ts', '**/*.test.tsx'];
 
 // Built-ins that the phone's Hermes lacks and Expo does not add: each would throw, or parse wrongly,
 // only on the phone, since Node and the browser have them all.
+// AbortSignal.timeout and AbortSignal.any are not among them: React Native's AbortSignal lacks both,
+// but Expo's runtime, loaded with the `expo` package, adds them on the phone before any feed request.
 const hermesLacks = 'Hermes on the phone lacks this built-in, and Expo does not provide it.';
 const missingMethods = ['toSorted', 'toReversed'].map((name) => ({
   selector: `CallExpression > MemberExpression.callee[property.name='${name}']`,

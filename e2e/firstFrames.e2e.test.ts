@@ -11,6 +11,7 @@ import { phoneViewport } from '../scripts/chromium';
 import { feedPath, setRemoteSwitches } from '../scripts/demoServer';
 import { feedPreloadTag } from '../scripts/feedPreload';
 import { exportWeb, projectRoot } from '../scripts/webBuild';
+import { palette } from '../src/theme/palette';
 import { iconPaths, type IconName } from '../src/widgets/iconPaths';
 import { artifacts, origin, setUpBrowserSession } from './browserSession';
 import { e2eAppDir } from './globalSetup';
@@ -110,7 +111,7 @@ describe('the first frames in a browser', () => {
       icon: (document.querySelector('link[rel="icon"]') as HTMLLinkElement | null)?.href,
     }));
     expect(head.description.length).toBeGreaterThan(20);
-    expect(head.themeColor).toBe('#1A0000');
+    expect(head.themeColor).toBe(palette.appBar);
     const favicon = await fetch(head.icon!);
     expect([favicon.status, favicon.headers.get('content-type')]).toEqual([200, 'image/png']);
 

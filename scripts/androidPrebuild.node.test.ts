@@ -5,6 +5,7 @@ import { promisify } from 'node:util';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
+import { palette } from '../src/theme/palette';
 import { copyProject, type ProjectCopy } from './testing/projectCopy';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
@@ -189,8 +190,8 @@ describe('generated AndroidManifest.xml', () => {
 describe('generated resources and sources', () => {
   it('paints the splash screen and the window in the dark background', () => {
     const colours = read('app/src/main/res/values/colors.xml');
-    expect(colours).toContain('<color name="splashscreen_background">#120000</color>');
-    expect(colours).toContain('<color name="activityBackground">#120000</color>');
+    expect(colours).toContain(`<color name="splashscreen_background">${palette.background}</color>`);
+    expect(colours).toContain(`<color name="activityBackground">${palette.background}</color>`);
     expect(read('app/src/main/res/values/styles.xml')).toContain(
       '<item name="android:windowBackground">@color/activityBackground</item>',
     );

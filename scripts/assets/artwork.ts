@@ -1,11 +1,13 @@
 // The app's artwork, drawn from a few shapes: a white percent sign, on an accent-red disc for the
 // launcher and splash images, alone for the monochrome icon and the status-bar notification icon.
+import { paletteArgb } from '../../src/theme/palette';
 import type { Bitmap } from './png';
 
 type Rgb = readonly [number, number, number];
 
-const background: Rgb = [0x12, 0x00, 0x00];
-const accentRed: Rgb = [0xe5, 0x39, 0x35];
+const rgbOf = (argb: number): Rgb => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
+const background = rgbOf(paletteArgb.background);
+const accentRed = rgbOf(paletteArgb.accentRed);
 const white: Rgb = [0xff, 0xff, 0xff];
 
 export type Artwork = {

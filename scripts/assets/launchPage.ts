@@ -2,12 +2,11 @@
 // launch image before any script has loaded, so a slow network shows the launch screen of the phone
 // app, never a white page. The app's root lies over the image and hides it once the shell is drawn
 // (the screen is opaque); nothing has to remove it.
+import { palette } from '../../src/theme/palette';
 import { artworks, renderSvg } from './artwork';
 
 /** The splash image's width on the phone's launch screen (app.config.ts), in points. */
 const launchImageWidth = 200;
-
-const background = '#120000';
 
 export function launchPageHtml(): string {
   const splash = artworks.find((artwork) => artwork.file === 'assets/splash-icon.png')!;
@@ -26,7 +25,7 @@ export function launchPageHtml(): string {
       body {
         height: 100%;
         margin: 0;
-        background-color: ${background};
+        background-color: ${palette.background};
       }
       body {
         overflow: hidden;

@@ -2,6 +2,7 @@ import { NativeModulesProxy } from 'expo-modules-core';
 import { DeviceEventEmitter } from 'react-native';
 
 import { callbackDispatcher } from '../services/newDealsCheck';
+import { schedulePeriodicTask } from '../services/periodicSchedule';
 import { scheduler } from './scheduler';
 
 // What reaches expo-task-manager's and expo-background-task's native sides, as jest-expo stubs see it.
@@ -54,13 +55,37 @@ it('runs the new-deal check for checkNewDeals and reports success even when it f
 });
 
 it.each([
-  ['registers the task with its interval in minutes', false, [['checkNewDeals', { minimumInterval: 180 }]]],
-  ['keeps an existing registration and its schedule', true, []],
-])('%s', async (_, alreadyRegistered, registrations) => {
+  ['no registration', [false], undefined, null],
+  ['a registration with its interval', [true], { minimumInterval: 180 }, { minimumIntervalMinutes: 180 }],
+  ['a registration without options', [true], null, { minimumIntervalMinutes: undefined }],
+])('reads %s from the task manager', async (_, registered, options, expected) => {
+  for (const answer of registered) taskManager.isTaskRegisteredAsync.mockResolvedValueOnce(answer);
+  taskManager.getTaskOptionsAsync.mockResolvedValue(options);
+
+  expect(await scheduler.periodicRegistration('checkNewDeals')).toEqual(expected);
+});
+
+// The device's answers in the order the library asks: the app's own look, then the library's checks
+// before unregistering and registering.
+it.each([
+  ['registers the task with its interval in minutes on a first launch', [false, false], null, [], [180]],
+  ['keeps a registration with the same interval and its schedule', [true], { minimumInterval: 180 }, [], []],
+  [
+    'replaces a registration with another interval',
+    [true, true, false],
+    { minimumInterval: 60 },
+    ['checkNewDeals'],
+    [180],
+  ],
+])('%s', async (_, registered, options, unregistered, registeredMinutes) => {
   scheduler.initialize(callbackDispatcher);
-  taskManager.isTaskRegisteredAsync.mockResolvedValueOnce(alreadyRegistered);
+  for (const answer of registered) taskManager.isTaskRegisteredAsync.mockResolvedValueOnce(answer);
+  taskManager.getTaskOptionsAsync.mockResolvedValue(options);
 
-  await scheduler.registerPeriodicTask('checkNewDeals', 180);
+  await schedulePeriodicTask(scheduler, { name: 'checkNewDeals', minimumIntervalMinutes: 180 });
 
-  expect(backgroundTask.registerTaskAsync.mock.calls).toEqual(registrations);
+  expect(backgroundTask.unregisterTaskAsync.mock.calls).toEqual(unregistered.map((name) => [name]));
+  expect(backgroundTask.registerTaskAsync.mock.calls).toEqual(
+    registeredMinutes.map((minutes) => ['checkNewDeals', { minimumInterval: minutes }]),
+  );
 });

@@ -3,9 +3,9 @@
 import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 
-import type { Scheduler, TaskExecutor } from './scheduler.types';
+import type { PeriodicRegistration, Scheduler, TaskExecutor } from './scheduler.types';
 
-export type { BackgroundEntry, Scheduler, TaskExecutor } from './scheduler.types';
+export type { BackgroundEntry, PeriodicRegistration, Scheduler, TaskExecutor } from './scheduler.types';
 
 const executeTask: TaskExecutor = (taskName, handler) => {
   TaskManager.defineTask(taskName, async ({ data, executionInfo }) =>
@@ -15,13 +15,22 @@ const executeTask: TaskExecutor = (taskName, handler) => {
   );
 };
 
-// The library skips a registration while the task is registered, so the first launch fixes the
-// schedule and later launches leave it running.
+// The task manager keeps the options a task was registered with; the background task library
+// stores its interval there as `minimumInterval`.
+async function periodicRegistration(taskName: string): Promise<PeriodicRegistration | null> {
+  if (!(await TaskManager.isTaskRegisteredAsync(taskName))) return null;
+  const options = await TaskManager.getTaskOptionsAsync<{ minimumInterval?: unknown } | null>(taskName);
+  const interval = options?.minimumInterval;
+  return { minimumIntervalMinutes: typeof interval === 'number' ? interval : undefined };
+}
+
 async function registerPeriodicTask(taskName: string, minimumIntervalMinutes: number): Promise<void> {
   await BackgroundTask.registerTaskAsync(taskName, { minimumInterval: minimumIntervalMinutes });
 }
 
 export const scheduler: Scheduler = {
   initialize: (entry) => entry(executeTask),
+  periodicRegistration,
   registerPeriodicTask,
+  unregisterTask: (taskName) => BackgroundTask.unregisterTaskAsync(taskName),
 };

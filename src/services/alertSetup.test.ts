@@ -1,6 +1,6 @@
 import type { BackgroundEntry } from '../platform/scheduler';
 import { alertDuties } from './alertSetup';
-import { callbackDispatcher } from './newDealsCheck';
+import { callbackDispatcher, newDealsTask } from './newDealsCheck';
 
 it('sets up notifications, asks permission, then initialises the scheduler and registers the check', async () => {
   const calls: unknown[] = [];
@@ -11,7 +11,9 @@ it('sets up notifications, asks permission, then initialises the scheduler and r
     },
     scheduler: {
       initialize: (entry: BackgroundEntry) => void calls.push(['initialize', entry]),
+      periodicRegistration: async () => null,
       registerPeriodicTask: async (name, minutes) => void calls.push(['register', name, minutes]),
+      unregisterTask: async (name) => void calls.push(['unregister', name]),
     },
   });
 
@@ -27,6 +29,6 @@ it('sets up notifications, asks permission, then initialises the scheduler and r
     'init',
     'requestPermission',
     ['initialize', callbackDispatcher],
-    ['register', 'checkNewDeals', 180],
+    ['register', newDealsTask.name, newDealsTask.minimumIntervalMinutes],
   ]);
 });

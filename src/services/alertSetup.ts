@@ -2,6 +2,7 @@ import type { StartupDuty } from '../startupDuty';
 import { scheduler as deviceScheduler, type Scheduler } from '../platform/scheduler';
 import { callbackDispatcher, newDealsTask } from './newDealsCheck';
 import { NotificationService } from './notificationService';
+import { schedulePeriodicTask } from './periodicSchedule';
 
 export type AlertSetupDeps = {
   notifications: Pick<typeof NotificationService, 'init' | 'requestPermission'>;
@@ -21,7 +22,7 @@ export function alertDuties({
     { name: 'scheduler initialisation', run: async () => scheduler.initialize(callbackDispatcher) },
     {
       name: 'periodic check registration',
-      run: () => scheduler.registerPeriodicTask(newDealsTask.name, newDealsTask.minimumIntervalMinutes),
+      run: () => schedulePeriodicTask(scheduler, newDealsTask),
     },
   ];
 }
