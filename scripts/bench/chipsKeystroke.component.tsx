@@ -24,17 +24,17 @@ function dealsIn(categoryCount: number): Deal[] {
   return Array.from(
     { length: dealCount },
     (_, i) =>
-      new Deal(
-        `Deal ${i} ${queryFor(i)}`,
-        200 + i,
-        100 + i,
-        50,
-        `https://shop.example/${i}`,
-        `Category ${1000 + (i % categoryCount)}`,
-        '',
-        4,
-        10,
-      ),
+      new Deal({
+        title: `Deal ${i} ${queryFor(i)}`,
+        originalPrice: 200 + i,
+        discountedPrice: 100 + i,
+        discountPct: 50,
+        buyLink: `https://shop.example/${i}`,
+        category: `Category ${1000 + (i % categoryCount)}`,
+        image: '',
+        rating: 4,
+        reviewCount: 10,
+      }),
   );
 }
 

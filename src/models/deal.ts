@@ -5,34 +5,58 @@ import { whiteSpaceClass } from './whiteSpace';
 
 export { textForm, type JsonObject } from './jsonValues';
 
-export class Deal {
-  constructor(
-    readonly title: string,
-    readonly originalPrice: number,
-    readonly discountedPrice: number,
-    readonly discountPct: number,
-    readonly buyLink: string,
-    readonly category: string,
-    readonly image: string,
-    readonly rating: number,
-    readonly reviewCount: number,
-  ) {
+/** A deal's fields by name, so that two prices or two counts cannot trade places unseen. */
+export type DealFields = {
+  readonly title: string;
+  readonly originalPrice: number;
+  readonly discountedPrice: number;
+  readonly discountPct: number;
+  readonly buyLink: string;
+  readonly category: string;
+  readonly image: string;
+  readonly rating: number;
+  readonly reviewCount: number;
+};
+
+export class Deal implements DealFields {
+  // In the record's order: the fields are listed, copied and frozen in this order.
+  readonly title: string;
+  readonly originalPrice: number;
+  readonly discountedPrice: number;
+  readonly discountPct: number;
+  readonly buyLink: string;
+  readonly category: string;
+  readonly image: string;
+  readonly rating: number;
+  readonly reviewCount: number;
+
+  constructor(fields: DealFields) {
+    this.title = fields.title;
+    this.originalPrice = fields.originalPrice;
+    this.discountedPrice = fields.discountedPrice;
+    this.discountPct = fields.discountPct;
+    this.buyLink = fields.buyLink;
+    this.category = fields.category;
+    this.image = fields.image;
+    this.rating = fields.rating;
+    this.reviewCount = fields.reviewCount;
     Object.freeze(this);
   }
 
   /** Reads one feed object; throws a TypeError when a numeric member holds anything but a number. */
   static fromJson(json: JsonObject): Deal {
-    return new Deal(
-      textOr(json.title, ''),
-      numberOf(json.original_price, 'original_price'),
-      numberOf(json.discounted_price, 'discounted_price'),
-      integerOf(json.discount_pct, 'discount_pct'),
-      textOr(json.buy_link, ''),
-      textOr(json.category, 'Other'),
-      textOr(json.image, ''),
-      ratingFrom(json.rating),
-      integerOf(json.review_count, 'review_count'),
-    );
+    // Members are read in the feed format's order, so the first bad one is the one reported.
+    return new Deal({
+      title: textOr(json.title, ''),
+      originalPrice: numberOf(json.original_price, 'original_price'),
+      discountedPrice: numberOf(json.discounted_price, 'discounted_price'),
+      discountPct: integerOf(json.discount_pct, 'discount_pct'),
+      buyLink: textOr(json.buy_link, ''),
+      category: textOr(json.category, 'Other'),
+      image: textOr(json.image, ''),
+      rating: ratingFrom(json.rating),
+      reviewCount: integerOf(json.review_count, 'review_count'),
+    });
   }
 }
 

@@ -1,7 +1,5 @@
 // Tests build their deals here, naming only the fields that matter to them.
-import { Deal } from '../models/deal';
-
-export type DealFields = { [K in keyof Deal]: Deal[K] };
+import { Deal, type DealFields } from '../models/deal';
 
 /** The fields of a deal read from an empty feed object. */
 export const blankDealFields: DealFields = {
@@ -17,16 +15,5 @@ export const blankDealFields: DealFields = {
 };
 
 export function makeDeal(fields: Partial<DealFields> = {}): Deal {
-  const f = { ...blankDealFields, ...fields };
-  return new Deal(
-    f.title,
-    f.originalPrice,
-    f.discountedPrice,
-    f.discountPct,
-    f.buyLink,
-    f.category,
-    f.image,
-    f.rating,
-    f.reviewCount,
-  );
+  return new Deal({ ...blankDealFields, ...fields });
 }

@@ -8,7 +8,8 @@ import {
 } from '@testing-library/react-native';
 import { Animated, Text } from 'react-native';
 
-import { makeDeal, type DealFields } from '../testing/makeDeal';
+import type { DealFields } from '../models/deal';
+import { makeDeal } from '../testing/makeDeal';
 import {
   badgeOffText,
   buyLabel,
