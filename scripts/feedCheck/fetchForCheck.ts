@@ -2,9 +2,9 @@
 // status 200, the size cap, one deadline over it all), but read far enough to say what went wrong: the
 // status of a refused answer is named even when its body is endless or never ends.
 import { FeedTooLargeError, maxFeedBytes, readCappedStream } from '../../src/services/feedBody';
-import { feedTimeoutMs, maxRedirects, redirectStatuses } from '../../src/services/dealsService';
-import { nextRedirect, type RedirectRefusal } from '../../src/services/redirectRules';
-import { noStoreHeaders } from '../../src/platform/feedCache';
+import { feedTimeoutMs } from '../../src/services/dealsService';
+import { followFeedAddress, type Within } from '../../src/services/feedRequest';
+import { maxRedirects, type RedirectRefusal } from '../../src/services/redirectRules';
 import { countedStream } from './countedStream';
 import { error } from './finding';
 import { describeNetworkFault } from './networkFault';
@@ -32,54 +32,36 @@ export async function fetchForCheck(
   options: FetchForCheckOptions = {},
 ): Promise<Uint8Array> {
   const { fetchImpl = globalThis.fetch, timeoutMs = feedTimeoutMs, maxBytes = maxFeedBytes } = options;
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const deadline = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new DeadlinePassed()), timeoutMs);
-  });
-  const within = <T>(work: Promise<T>) => Promise.race([work, deadline]);
   const seconds = `${timeoutMs / 1000} s`;
   try {
-    let current = new URL(address).href;
-    const visited = new Set([current]);
-    for (let redirects = 0; ; redirects++) {
-      let response: Response;
-      try {
-        response = await within(request(fetchImpl, current, controller.signal));
-      } catch (thrown) {
-        if (thrown instanceof DeadlinePassed) throw timedOut(seconds);
+    return await followFeedAddress(address, {
+      fetchImpl,
+      timeoutMs,
+      timedOut: () => new DeadlinePassed(),
+      // Node's fetch hands redirect answers over, so the chain is followed by the app's own rules.
+      manualRedirects: true,
+      plainHttp: true,
+      credentials: 'omit',
+      refused: (refused, status) => new SourceRefused(redirectFinding(refused, status)),
+      requestFailed: (thrown, current) => {
         const fault = describeNetworkFault(thrown, new URL(current));
+        return new CannotCheck(fault.code, fault.message);
+      },
+      answer: async (response, current, within) => {
+        const body = await readBody(response, within, maxBytes);
+        if (response.status !== 200)
+          throw new SourceRefused(statusFinding(response.status, body, maxBytes, seconds));
+        if (body.kind === 'complete') return body.bytes;
+        if (body.kind === 'too-large') throw tooLarge(body.received, maxBytes, true);
+        if (body.kind === 'slow') throw timedOut(seconds);
+        const fault = describeNetworkFault(body.thrown, new URL(current));
         throw new CannotCheck(fault.code, fault.message);
-      }
-      if (redirectStatuses.has(response.status)) {
-        current = followRedirect(current, response, redirects, visited);
-        continue;
-      }
-      const body = await readBody(response, within, maxBytes);
-      if (response.status !== 200)
-        throw new SourceRefused(statusFinding(response.status, body, maxBytes, seconds));
-      if (body.kind === 'complete') return body.bytes;
-      if (body.kind === 'too-large') throw tooLarge(body.received, maxBytes, true);
-      if (body.kind === 'slow') throw timedOut(seconds);
-      const fault = describeNetworkFault(body.thrown, new URL(current));
-      throw new CannotCheck(fault.code, fault.message);
-    }
-  } finally {
-    clearTimeout(timer);
-    // Ends whatever is still open, an endless body included.
-    controller.abort();
+      },
+    });
+  } catch (thrown) {
+    if (thrown instanceof DeadlinePassed) throw timedOut(seconds);
+    throw thrown;
   }
-}
-
-function request(fetchImpl: typeof fetch, url: string, signal: AbortSignal): Promise<Response> {
-  return fetchImpl(url, {
-    method: 'GET',
-    redirect: 'manual',
-    signal,
-    credentials: 'omit',
-    cache: 'no-store',
-    headers: { ...noStoreHeaders },
-  });
 }
 
 const timedOut = (seconds: string) =>
@@ -87,22 +69,6 @@ const timedOut = (seconds: string) =>
     'timeout',
     `The feed did not arrive within ${seconds}, the app's time limit, so the checker stopped waiting (the app shows its error view).`,
   );
-
-/** The next address of a redirect answer, by the app's rules; SourceRefused where the app stops. */
-function followRedirect(
-  current: string,
-  response: Pick<Response, 'status' | 'headers' | 'body'>,
-  redirectsSoFar: number,
-  visited: Set<string>,
-): string {
-  const location = response.headers.get('location');
-  // The redirect's own body is never read.
-  void response.body?.cancel().catch(() => undefined);
-  const step = nextRedirect({ current, location, redirectsSoFar, visited, plainHttp: true });
-  if ('refused' in step) throw new SourceRefused(redirectFinding(step.refused, response.status));
-  visited.add(step.next);
-  return step.next;
-}
 
 function redirectFinding(refused: RedirectRefusal, status: number) {
   switch (refused.reason) {
@@ -137,11 +103,7 @@ function redirectFinding(refused: RedirectRefusal, status: number) {
 }
 
 // The body within the cap and the deadline, counting what arrived so that a refusal can say how much.
-async function readBody(
-  response: Response,
-  within: <T>(work: Promise<T>) => Promise<T>,
-  maxBytes: number,
-): Promise<Body> {
+async function readBody(response: Response, within: Within, maxBytes: number): Promise<Body> {
   const counted = response.body === null ? null : countedStream(response.body);
   try {
     return { kind: 'complete', bytes: await within(readCappedStream(counted?.stream ?? null, maxBytes)) };
