@@ -209,6 +209,46 @@ describe('the app files', () => {
   });
 });
 
+describe('a build changed after it is served', () => {
+  it.each([
+    [
+      'a file replaced by a link to one outside',
+      'index.html',
+      () => path.join(outside, 'secret.txt'),
+      403,
+      200,
+    ],
+    ['a folder replaced by a link to one outside', '_expo', () => outside, 200, 403],
+  ])(
+    'refuses every request that would follow a symbolic link: %s',
+    async (_, name, target, pageStatus, scriptStatus) => {
+      const build = await mkdtemp(path.join(os.tmpdir(), 'demo-server-swapped-'));
+      await mkdir(path.join(build, '_expo'));
+      await writeFile(path.join(build, 'index.html'), indexPage);
+      await writeFile(path.join(build, '_expo', 'secret.txt'), 'ours');
+      const demo = await DemoServer.start({ appDir: build });
+      try {
+        await rm(path.join(build, name), { recursive: true });
+        await symlink(target(), path.join(build, name));
+        const answers = await Promise.all(
+          ['/', '/some/route', '/_expo/secret.txt'].map(async (pathname) => {
+            const answer = await fetch(demo.origin + pathname);
+            return [answer.status, await answer.text()];
+          }),
+        );
+        expect(answers).toEqual([
+          [pageStatus, pageStatus === 200 ? indexPage : expect.stringMatching(/no longer a plain file/)],
+          [pageStatus, pageStatus === 200 ? indexPage : expect.stringMatching(/no longer a plain file/)],
+          [scriptStatus, scriptStatus === 200 ? 'ours' : expect.stringMatching(/no longer a plain file/)],
+        ]);
+      } finally {
+        await demo.close();
+        await rm(build, { recursive: true, force: true });
+      }
+    },
+  );
+});
+
 describe('as a web server', () => {
   const port = () => new URL(server.origin).port;
 
