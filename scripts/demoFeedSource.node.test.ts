@@ -134,7 +134,7 @@ describe('a feed file that is no ordinary feed', () => {
     const file = path.join(folder, `special-${kind.length}`);
     await make(file);
     await withDemo({ file }, async (demo, problems) => {
-      for (const _attempt of [1, 2]) {
+      for (let attempt = 1; attempt <= 2; attempt++) {
         const served = await fetch(demo.feedUrl);
         expect([served.status, await served.text()]).toEqual([
           404,

@@ -8,7 +8,7 @@ import { warning, type Finding } from './finding';
 import { fetchForCheck, type FetchForCheckOptions } from './fetchForCheck';
 import { CannotCheck, SourceRefused, tooLarge } from './outcomes';
 
-export type CheckSourceOptions = FetchForCheckOptions & { now?: Date };
+export type CheckSourceOptions = FetchForCheckOptions & { now?: Date; placesShown?: number };
 
 export type CheckOutcome =
   | { readonly checked: true; readonly source: string; readonly report: FeedReport }
@@ -19,7 +19,7 @@ export type CheckFailure = { readonly code: string; readonly message: string };
 
 /** Checks a feed file or address; every outcome is a value, none is thrown. */
 export async function checkSource(source: string, options: CheckSourceOptions = {}): Promise<CheckOutcome> {
-  const { now, maxBytes = maxFeedBytes } = options;
+  const { now, placesShown, maxBytes = maxFeedBytes } = options;
   let addressWarnings: Finding[] = [];
   try {
     let bytes: Uint8Array;
@@ -29,7 +29,7 @@ export async function checkSource(source: string, options: CheckSourceOptions = 
     } else {
       bytes = await readFeedFile(source, maxBytes);
     }
-    return { checked: true, source, report: checkFeed(bytes, { now }, addressWarnings) };
+    return { checked: true, source, report: checkFeed(bytes, { now, placesShown }, addressWarnings) };
   } catch (thrown) {
     if (thrown instanceof SourceRefused) {
       const summary = { ...emptySummary, bytes: thrown.bytes, bytesAtLeast: thrown.bytesAtLeast };
