@@ -17,6 +17,7 @@ import {
 } from '../../src/models/feedDocument';
 import { FeedFormatError } from '../../src/models/feedFormatError';
 import { FeedLimitError } from '../../src/models/feedLimits';
+import { isJsonObject } from '../../src/models/jsonValues';
 import { timeAgo } from '../../src/screens/timeAgo';
 import {
   dealWarnings,
@@ -25,11 +26,12 @@ import {
   stampWarnings,
   totalWarnings,
 } from './feedWarnings';
-import { clipPath, clipQuoted } from './clip';
-import { error, groupFindings, warning, type Finding, type FindingGroup } from './finding';
+import { error, groupFindings, type Finding, type FindingGroup } from './finding';
 import { formatFaultFinding } from './formatFaults';
 import { findJsonSyntaxProblem, openStringAtEnd, positionIn } from './jsonSyntax';
-import { placesOf } from './places';
+import { dealMembers, feedMembers, misspeltMember, misspeltMembers } from './misspeltMembers';
+import { markupKind, utf16Kind } from './notJson';
+import { withPlaces } from './places';
 import { firstInvalidUtf8 } from './utf8Check';
 
 type CategoryCount = { readonly name: string; readonly count: number };
@@ -157,9 +159,9 @@ export function checkFeed(
     findings.push(formatFaultFinding(thrown, misspeltMember(feed, 'deals')));
   }
   findings.push(...misspeltMembers(feed, feedMembers, ''));
-  deals.forEach((deal, index) => {
+  deals.forEach((_deal, index) => {
     const element = (feed.deals as unknown[])[index];
-    if (isObject(element)) findings.push(...misspeltMembers(element, dealMembers, `deals[${index}]`));
+    if (isJsonObject(element)) findings.push(...misspeltMembers(element, dealMembers, `deals[${index}]`));
   });
   for (const [later] of duplicateDeals(deals)) findings.push(duplicateDealWarning(later));
   const read = deals.filter((deal): deal is Deal => deal !== null);
@@ -283,117 +285,4 @@ function categoryCounts(deals: readonly Deal[]): CategoryCount[] {
   return categoriesOf(deals)
     .slice(1)
     .map((name) => ({ name, count: counts.get(name)! }));
-}
-
-/** Which UTF-16 the feed was saved in by mistake, told by its first bytes; null when it is not. */
-function utf16Kind(bytes: Uint8Array): string | null {
-  const [first, second] = bytes;
-  if (first === 0xff && second === 0xfe) return 'little-endian, with a byte-order mark';
-  if (first === 0xfe && second === 0xff) return 'big-endian, with a byte-order mark';
-  // JSON starts with an ASCII character: in UTF-16 one of its two bytes is zero.
-  if (bytes.length >= 4 && first !== 0 && second === 0 && bytes[2] !== 0 && bytes[3] === 0) {
-    return 'little-endian';
-  }
-  if (bytes.length >= 4 && first === 0 && second !== 0 && bytes[2] === 0 && bytes[3] !== 0) {
-    return 'big-endian';
-  }
-  return null;
-}
-
-/** "an HTML page titled "Not found"" when the text is a page or XML rather than JSON; null otherwise. */
-function markupKind(text: string): string | null {
-  const start = text.trimStart().slice(0, 4096);
-  if (/^<\?xml/i.test(start)) return 'an XML document';
-  if (!/^<(!doctype\s+html|html|head|body|meta|title|!--)/i.test(start)) return null;
-  const title = /<title[^>]*>([^<]*)</i.exec(start)?.[1]?.trim();
-  return title ? `an HTML page titled ${clipQuoted(title)}` : 'an HTML page';
-}
-
-const feedMembers = ['deals', 'updated_at', 'total'];
-const dealMembers = [
-  'title',
-  'original_price',
-  'discounted_price',
-  'discount_pct',
-  'buy_link',
-  'category',
-  'image',
-  'rating',
-  'review_count',
-];
-
-const isObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The member of `object` that looks like a misspelling of `expected`, when it lacks `expected` itself. */
-function misspeltMember(object: JsonObject, expected: string): string | undefined {
-  if (Object.hasOwn(object, expected)) return undefined;
-  return Object.keys(object).find((key) => looksLike(key, expected));
-}
-
-/** Members that the app ignores but that look like one it reads: a warning for each, naming both. */
-function misspeltMembers(object: JsonObject, known: readonly string[], path: string): Finding[] {
-  const findings: Finding[] = [];
-  for (const key of Object.keys(object)) {
-    if (known.includes(key)) continue;
-    const meant = known.find((name) => !Object.hasOwn(object, name) && looksLike(key, name));
-    // A misspelt "deals" is the error itself, told once.
-    if (meant === undefined || (path === '' && meant === 'deals')) continue;
-    findings.push(
-      warning(
-        'member-misspelt',
-        `The member ${clipQuoted(key)} is not one the app reads: did you mean ${JSON.stringify(meant)}? The app reads the ${path === '' ? 'feed' : 'deal'} as if it were not there.`,
-        path === ''
-          ? clipPath(key)
-          : `${path}${/^[A-Za-z_$][\w$]*$/.test(key) ? `.${key}` : `[${clipQuoted(key)}]`}`,
-      ),
-    );
-  }
-  return findings;
-}
-
-/** Whether `key` reads as `name` mistyped: another case or separator, or one or two letters off. */
-function looksLike(key: string, name: string): boolean {
-  if (key.length > name.length + 3) return false;
-  const plain = (text: string) => text.toLowerCase().replace(/[\s_-]/g, '');
-  if (plain(key) === plain(name)) return true;
-  return editDistance(plain(key), plain(name)) <= (name.length > 6 ? 2 : 1);
-}
-
-/** Levenshtein distance, with a swap of two neighbours counting as one edit. */
-function editDistance(a: string, b: string): number {
-  const rows = Array.from({ length: a.length + 1 }, (_, i) => [i, ...Array<number>(b.length).fill(0)]);
-  for (let j = 1; j <= b.length; j++) rows[0]![j] = j;
-  for (let i = 1; i <= a.length; i++) {
-    for (let j = 1; j <= b.length; j++) {
-      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
-      let best = Math.min(rows[i - 1]![j]! + 1, rows[i]![j - 1]! + 1, rows[i - 1]![j - 1]! + cost);
-      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1])
-        best = Math.min(best, rows[i - 2]![j - 2]! + 1);
-      rows[i]![j] = best;
-    }
-  }
-  return rows[a.length]![b.length]!;
-}
-
-/** The report with the first paths of each entry placed in the text. */
-function withPlaces(report: FeedReport, text: string, leadingBytes: number, shown: number): FeedReport {
-  const groups = [...report.errors, ...report.warnings];
-  const places = placesOf(
-    text,
-    groups.flatMap((group) => group.paths.slice(0, shown)),
-    leadingBytes,
-  );
-  const placed = (group: FindingGroup): FindingGroup =>
-    Object.freeze({
-      ...group,
-      places: Object.freeze(
-        group.paths.slice(0, shown).flatMap((path) => (places.has(path) ? [places.get(path)!] : [])),
-      ),
-    });
-  return Object.freeze({
-    ...report,
-    errors: report.errors.map(placed),
-    warnings: report.warnings.map(placed),
-  });
 }

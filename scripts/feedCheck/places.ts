@@ -1,6 +1,8 @@
 // Where a finding's path is in the feed's text, so that a publisher can go to it in an editor: the
 // line and column, what stands there, and the title of the deal it belongs to.
+import type { FeedReport } from './checkFeed';
 import { clipQuoted, clipSource } from './clip';
+import type { FindingGroup } from './finding';
 import { positionsIn, visitValues } from './jsonSyntax';
 
 export type Place = {
@@ -31,7 +33,7 @@ function ancestorsOf(path: string): string[] {
 }
 
 /** The places of these paths in `text`, a document JSON.parse accepted, in one scan that stops once all are found. */
-export function placesOf(text: string, paths: readonly string[], leadingBytes = 0): Map<string, Place> {
+function placesOf(text: string, paths: readonly string[], leadingBytes = 0): Map<string, Place> {
   const wanted = new Set<string>();
   for (const path of paths) {
     for (const candidate of [path, ...ancestorsOf(path)]) wanted.add(candidate);
@@ -90,4 +92,31 @@ function titleOf(source: { head: string; length: number } | null): string | null
     return clipQuoted(JSON.parse(source.head) as string);
   }
   return clipSource(source.head, source.length);
+}
+
+/** The report with the first paths of each entry placed in the text. */
+export function withPlaces(
+  report: FeedReport,
+  text: string,
+  leadingBytes: number,
+  shown: number,
+): FeedReport {
+  const groups = [...report.errors, ...report.warnings];
+  const places = placesOf(
+    text,
+    groups.flatMap((group) => group.paths.slice(0, shown)),
+    leadingBytes,
+  );
+  const placed = (group: FindingGroup): FindingGroup =>
+    Object.freeze({
+      ...group,
+      places: Object.freeze(
+        group.paths.slice(0, shown).flatMap((path) => (places.has(path) ? [places.get(path)!] : [])),
+      ),
+    });
+  return Object.freeze({
+    ...report,
+    errors: report.errors.map(placed),
+    warnings: report.warnings.map(placed),
+  });
 }
