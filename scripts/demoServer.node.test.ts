@@ -126,6 +126,16 @@ describe('the feed switches', () => {
     await expect(fetchFeed()).resolves.toMatchObject({ total: 80 });
   });
 
+  it('answer with redirects on the feed’s own address, then to another one when asked', async () => {
+    server.setSwitches({ redirectHops: 5 });
+    await expect(fetchFeed()).resolves.toMatchObject({ total: 80 });
+    server.setSwitches({ redirectHops: 6 });
+    await expect(fetchFeed()).rejects.toThrow(/redirect/i);
+    server.setSwitches({ redirectHops: 1, redirectTo: 'http://127.0.0.1:9/deals.json' });
+    const hop = await fetch(`${server.feedUrl}?hop=1`, { redirect: 'manual' });
+    expect([hop.status, hop.headers.get('location')]).toEqual([302, 'http://127.0.0.1:9/deals.json']);
+  });
+
   it('hold the feed back past the client’s time limit', async () => {
     server.setSwitches({ delayMs: 2_000 });
     await expect(fetchFeed(100)).rejects.toThrow(/within 100 ms/);

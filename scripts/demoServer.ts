@@ -34,6 +34,10 @@ export type FeedSwitches = {
   replacement: unknown;
   /** Serve the demo feed with its awkward cases (blank and lower-case categories, a missing picture, ...). */
   awkward: boolean;
+  /** Answer the feed with this many redirects on its own address first (`?hop=1`, `?hop=2`, ...). */
+  redirectHops: number;
+  /** Then one redirect here, in place of the feed. */
+  redirectTo: string | null;
 };
 
 export type DemoServerOptions = {
@@ -61,7 +65,14 @@ const types = {
   text: 'text/plain; charset=utf-8',
 };
 
-const noSwitches: FeedSwitches = { failStatus: null, delayMs: 0, replacement: undefined, awkward: false };
+const noSwitches: FeedSwitches = {
+  failStatus: null,
+  delayMs: 0,
+  replacement: undefined,
+  awkward: false,
+  redirectHops: 0,
+  redirectTo: null,
+};
 
 /** The header a switch change must carry: a page on another site cannot add it without a preflight. */
 export const controlHeader = 'x-zorvideal-control';
@@ -296,7 +307,7 @@ export class DemoServer {
 
   private async answerFeed(request: IncomingMessage, response: ServerResponse): Promise<void> {
     if (request.method === 'GET') this.requests += 1;
-    const { failStatus, delayMs, replacement, awkward } = this.switches;
+    const { failStatus, delayMs, replacement, awkward, redirectHops, redirectTo } = this.switches;
     if (delayMs > 0) {
       await new Promise<void>((resolve) => {
         const timer = setTimeout(() => {
@@ -305,6 +316,11 @@ export class DemoServer {
         }, delayMs);
         this.pending.add(timer);
       });
+    }
+    const hop = Number(new URL(request.url ?? '/', 'http://demo.invalid').searchParams.get('hop') ?? 0);
+    if (hop < redirectHops || redirectTo !== null) {
+      const location = hop < redirectHops ? `${feedPath}?hop=${hop + 1}` : redirectTo!;
+      return send(request, response, 302, types.text, 'Moved', { headers: { location } });
     }
     if (failStatus !== null) return send(request, response, failStatus, types.text, 'Feed switched off');
     if (replacement !== undefined) {
