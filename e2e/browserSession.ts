@@ -11,13 +11,24 @@ import { setRemoteSwitches } from '../scripts/demoServer';
 export const origin = process.env.ZORVIDEAL_E2E_ORIGIN!;
 export const artifacts = path.join(__dirname, '..', 'e2e-artifacts');
 
-export type BrowserSession = { context: BrowserContext; page: Page };
+export type BrowserSession = {
+  context: BrowserContext;
+  page: Page;
+  /** The refusals reported so far that match `pattern`, taken out of those that fail the test. */
+  takePolicyRefusals: (pattern: RegExp) => string[];
+};
 
 /** Registers the hooks; the session's context and page are those of the test that is running. */
 export function setUpBrowserSession(): BrowserSession {
   let browser: Browser | undefined;
   let policyViolations: string[] = [];
-  const session = {} as BrowserSession;
+  const session = {
+    takePolicyRefusals: (pattern: RegExp) => {
+      const taken = policyViolations.filter((message) => pattern.test(message));
+      policyViolations = policyViolations.filter((message) => !pattern.test(message));
+      return taken;
+    },
+  } as BrowserSession;
 
   beforeAll(async () => {
     mkdirSync(artifacts, { recursive: true });

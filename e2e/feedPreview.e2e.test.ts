@@ -50,6 +50,8 @@ async function openOn(outsideFeed: OutsideFeed, seen: () => Promise<unknown>): P
     });
     await page.goto(origin + '/');
     await seen();
+    // The checker judges the feed off the server's event loop, after the answer has gone out.
+    await demo.feedJudged();
   } finally {
     await demo.close();
   }

@@ -9,7 +9,7 @@ import type { Page, Route } from 'playwright-core';
 
 import { phoneViewport } from '../scripts/chromium';
 import { feedPath, setRemoteSwitches } from '../scripts/demoServer';
-import { feedPreloadTag } from '../scripts/feedPreload';
+import { feedConnectPolicyTag, feedPreloadTag } from '../scripts/feedPreload';
 import { exportWeb, projectRoot } from '../scripts/webBuild';
 import { palette } from '../src/theme/palette';
 import { iconPaths, type IconName } from '../src/widgets/iconPaths';
@@ -202,7 +202,7 @@ describe('the web export', () => {
           : [path.join(folder, entry.name)],
     );
 
-  it("is Expo's own export, its page with the feed preload added and its scripts as Expo wrote them", async () => {
+  it("is Expo's own export, its page with the connection policy and the feed preload added and its scripts as Expo wrote them", async () => {
     const plainDir = await mkdtemp(path.join(os.tmpdir(), 'zorvideal-plain-export-'));
     try {
       const feedUrl = new URL(feedPath, origin).href;
@@ -216,7 +216,9 @@ describe('the web export', () => {
       expect(Object.keys(built).sort()).toEqual(Object.keys(plain).sort());
       const html = built['index.html']!;
       expect(html.match(/<link rel="preload"[^>]*>/g)).toEqual([feedPreloadTag(feedUrl)]);
-      expect({ ...built, 'index.html': html.replace(feedPreloadTag(feedUrl), '') }).toEqual(plain);
+      expect(html.match(/<meta http-equiv=[^>]*>/g)).toEqual([feedConnectPolicyTag(feedUrl)]);
+      const added = feedConnectPolicyTag(feedUrl) + feedPreloadTag(feedUrl);
+      expect({ ...built, 'index.html': html.replace(added, '') }).toEqual(plain);
     } finally {
       await rm(plainDir, { recursive: true, force: true });
     }

@@ -126,6 +126,16 @@ describe('the feed switches', () => {
     await expect(fetchFeed()).resolves.toMatchObject({ total: 80 });
   });
 
+  it('answer with redirects on the feed’s own address, then to another one when asked', async () => {
+    server.setSwitches({ redirectHops: 5 });
+    await expect(fetchFeed()).resolves.toMatchObject({ total: 80 });
+    server.setSwitches({ redirectHops: 6 });
+    await expect(fetchFeed()).rejects.toThrow(/redirect/i);
+    server.setSwitches({ redirectHops: 1, redirectTo: 'http://127.0.0.1:9/deals.json' });
+    const hop = await fetch(`${server.feedUrl}?hop=1`, { redirect: 'manual' });
+    expect([hop.status, hop.headers.get('location')]).toEqual([302, 'http://127.0.0.1:9/deals.json']);
+  });
+
   it('hold the feed back past the client’s time limit', async () => {
     server.setSwitches({ delayMs: 2_000 });
     await expect(fetchFeed(100)).rejects.toThrow(/within 100 ms/);
@@ -207,6 +217,46 @@ describe('the app files', () => {
       await rm(build, { recursive: true, force: true });
     }
   });
+});
+
+describe('a build changed after it is served', () => {
+  it.each([
+    [
+      'a file replaced by a link to one outside',
+      'index.html',
+      () => path.join(outside, 'secret.txt'),
+      403,
+      200,
+    ],
+    ['a folder replaced by a link to one outside', '_expo', () => outside, 200, 403],
+  ])(
+    'refuses every request that would follow a symbolic link: %s',
+    async (_, name, target, pageStatus, scriptStatus) => {
+      const build = await mkdtemp(path.join(os.tmpdir(), 'demo-server-swapped-'));
+      await mkdir(path.join(build, '_expo'));
+      await writeFile(path.join(build, 'index.html'), indexPage);
+      await writeFile(path.join(build, '_expo', 'secret.txt'), 'ours');
+      const demo = await DemoServer.start({ appDir: build });
+      try {
+        await rm(path.join(build, name), { recursive: true });
+        await symlink(target(), path.join(build, name));
+        const answers = await Promise.all(
+          ['/', '/some/route', '/_expo/secret.txt'].map(async (pathname) => {
+            const answer = await fetch(demo.origin + pathname);
+            return [answer.status, await answer.text()];
+          }),
+        );
+        expect(answers).toEqual([
+          [pageStatus, pageStatus === 200 ? indexPage : expect.stringMatching(/no longer a plain file/)],
+          [pageStatus, pageStatus === 200 ? indexPage : expect.stringMatching(/no longer a plain file/)],
+          [scriptStatus, scriptStatus === 200 ? 'ours' : expect.stringMatching(/no longer a plain file/)],
+        ]);
+      } finally {
+        await demo.close();
+        await rm(build, { recursive: true, force: true });
+      }
+    },
+  );
 });
 
 describe('as a web server', () => {

@@ -6,7 +6,8 @@
 // were compressed beforehand (http/compressBuild.ts). What stays ours: the feed, the pictures, the shop
 // pages and the control route, the Host check, the page policy, and the notice shown while the build
 // is not ready yet.
-import { lstat, readdir, readFile } from 'node:fs/promises';
+import { lstatSync, realpathSync } from 'node:fs';
+import { lstat, readdir, readFile, realpath } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -14,6 +15,7 @@ import type { Stats } from 'node:fs';
 import sirv from 'sirv';
 
 import { awkwardDemoFeed, demoFeed, demoImagePng } from './demoFeed';
+import { FeedJudge } from './demoFeedJudge';
 import { describeOutsideFeed, readOutsideFeed, type FeedAnswer, type OutsideFeed } from './demoFeedSource';
 import { BoundedCache } from './http/boundedCache';
 import { chooseEncoding, compress, isCompressible } from './http/contentEncoding';
@@ -32,6 +34,10 @@ export type FeedSwitches = {
   replacement: unknown;
   /** Serve the demo feed with its awkward cases (blank and lower-case categories, a missing picture, ...). */
   awkward: boolean;
+  /** Answer the feed with this many redirects on its own address first (`?hop=1`, `?hop=2`, ...). */
+  redirectHops: number;
+  /** Then one redirect here, in place of the feed. */
+  redirectTo: string | null;
 };
 
 export type DemoServerOptions = {
@@ -47,6 +53,8 @@ export type DemoServerOptions = {
   outsideFeed?: OutsideFeed;
   /** Told why the app cannot read the outside feed, once each time the reason changes. */
   onFeedProblem?: (problem: string) => void;
+  /** Judges the outside feed off the event loop; one with the checker in a worker thread by default. */
+  feedJudge?: FeedJudge;
   fetchImpl?: typeof fetch;
 };
 
@@ -57,7 +65,14 @@ const types = {
   text: 'text/plain; charset=utf-8',
 };
 
-const noSwitches: FeedSwitches = { failStatus: null, delayMs: 0, replacement: undefined, awkward: false };
+const noSwitches: FeedSwitches = {
+  failStatus: null,
+  delayMs: 0,
+  replacement: undefined,
+  awkward: false,
+  redirectHops: 0,
+  redirectTo: null,
+};
 
 /** The header a switch change must carry: a page on another site cannot add it without a preflight. */
 export const controlHeader = 'x-zorvideal-control';
@@ -96,6 +111,10 @@ export class DemoServer {
   private readonly builtInFeeds = new Map<string, Buffer>();
   private app: AppFiles | null = null;
   private lastFeedProblem: string | null = null;
+  // Verdicts come late and out of turn: only one about a newer reading than the last told counts.
+  private feedReadings = 0;
+  private lastToldReading = 0;
+  private readonly feedJudge: FeedJudge;
 
   private constructor(
     private readonly server: Server,
@@ -103,7 +122,9 @@ export class DemoServer {
     readonly origin: string,
     private readonly updatedAt: string,
     private readonly hosts: Set<string>,
-  ) {}
+  ) {
+    this.feedJudge = options.feedJudge ?? new FeedJudge();
+  }
 
   static async start(options: DemoServerOptions = {}): Promise<DemoServer> {
     const { host = '127.0.0.1', port = 0 } = options;
@@ -147,6 +168,11 @@ export class DemoServer {
     return this.origin + feedPath;
   }
 
+  /** Resolves once every outside feed served so far has been judged (or dropped for a newer one). */
+  feedJudged(): Promise<void> {
+    return this.feedJudge.idle();
+  }
+
   /** How many times the feed has been asked for. */
   get feedRequests(): number {
     return this.requests;
@@ -154,22 +180,24 @@ export class DemoServer {
 
   /**
    * Serves the finished web build in `appDir` from now on; its file list is read once, here. A build
-   * holds no symbolic links, so a folder with one is refused: every file served lies inside it.
+   * holds no symbolic links, so a folder with one is refused, and so is every request for a file that
+   * is not, or no longer, the plain file listed here: every file served lies inside the build.
    */
   async serveApp(appDir: string): Promise<void> {
     const root = path.resolve(appDir);
+    const realRoot = await realpath(root);
     const files = await buildFiles(root);
     if (!files.some((file) => file === path.join(root, 'index.html'))) {
       throw new Error(`The web build in ${root} has no index.html`);
     }
     // The policy each file goes out with, found by the file's identity: the file server hands back the
     // stats it listed, those of the compressed copy when it sends one.
-    const headersOf = new Map<string, Record<string, string>>();
+    const listed = new Map<string, { file: string; headers: Record<string, string> }>();
     for (const file of files) {
       // A page's inline scripts go into its policy by hash.
       const plain = file.replace(/\.(br|gz)$/, '');
       const html = plain.endsWith('.html') ? await readFile(plain, 'utf8') : undefined;
-      headersOf.set(fileKey(await lstat(file)), securityHeaders(html));
+      listed.set(fileKey(await lstat(file)), { file, headers: securityHeaders(html) });
     }
     const handler = sirv(root, {
       single: true,
@@ -177,7 +205,11 @@ export class DemoServer {
       brotli: true,
       gzip: true,
       setHeaders: (response, _pathname, stats) => {
-        for (const [name, value] of Object.entries(headersOf.get(fileKey(stats)) ?? securityHeaders())) {
+        const entry = listed.get(fileKey(stats));
+        if (!entry || !stillListed(entry.file, stats, root, realRoot)) {
+          throw new Refusal(403, 'This file is no longer a plain file of the web build.');
+        }
+        for (const [name, value] of Object.entries(entry.headers)) {
           response.setHeader(name, value);
         }
       },
@@ -197,6 +229,7 @@ export class DemoServer {
   }
 
   async close(): Promise<void> {
+    await this.feedJudge.close();
     for (const timer of this.pending) clearTimeout(timer);
     this.pending.clear();
     this.server.closeAllConnections();
@@ -274,7 +307,7 @@ export class DemoServer {
 
   private async answerFeed(request: IncomingMessage, response: ServerResponse): Promise<void> {
     if (request.method === 'GET') this.requests += 1;
-    const { failStatus, delayMs, replacement, awkward } = this.switches;
+    const { failStatus, delayMs, replacement, awkward, redirectHops, redirectTo } = this.switches;
     if (delayMs > 0) {
       await new Promise<void>((resolve) => {
         const timer = setTimeout(() => {
@@ -283,6 +316,11 @@ export class DemoServer {
         }, delayMs);
         this.pending.add(timer);
       });
+    }
+    const hop = Number(new URL(request.url ?? '/', 'http://demo.invalid').searchParams.get('hop') ?? 0);
+    if (hop < redirectHops || redirectTo !== null) {
+      const location = hop < redirectHops ? `${feedPath}?hop=${hop + 1}` : redirectTo!;
+      return send(request, response, 302, types.text, 'Moved', { headers: { location } });
     }
     if (failStatus !== null) return send(request, response, failStatus, types.text, 'Feed switched off');
     if (replacement !== undefined) {
@@ -306,15 +344,24 @@ export class DemoServer {
     return send(request, response, 200, types.json, body, { encoded: encoding });
   }
 
+  /** The answer at once; why the app cannot read it is told when known, the checker's verdict later. */
   private async readOutsideFeed(feed: OutsideFeed): Promise<FeedAnswer> {
-    const { answer, problem } = await readOutsideFeed(feed, this.options.fetchImpl);
+    const { answer, problem, toJudge } = await readOutsideFeed(feed, this.options.fetchImpl);
+    const reading = ++this.feedReadings;
+    if (toJudge === null) this.tellFeedProblem(feed, reading, problem);
+    else this.feedJudge.judge(toJudge, (verdict) => this.tellFeedProblem(feed, reading, verdict));
+    return answer;
+  }
+
+  private tellFeedProblem(feed: OutsideFeed, reading: number, problem: string | null): void {
+    if (reading < this.lastToldReading) return;
+    this.lastToldReading = reading;
     if (problem !== null && problem !== this.lastFeedProblem) {
       (this.options.onFeedProblem ?? defaultFeedProblem)(
         `${describeOutsideFeed(feed)}: the app cannot read it: ${problem}`,
       );
     }
     this.lastFeedProblem = problem;
-    return answer;
   }
 
   private async answerControl(request: IncomingMessage, response: ServerResponse): Promise<void> {
@@ -364,6 +411,25 @@ async function buildFiles(folder: string): Promise<string[]> {
     else found.push(file);
   }
   return found;
+}
+
+/**
+ * Whether `file`, listed with these stats, is still that plain file, reached through no symbolic
+ * link. The build's folder is the demo's own, but a link put into it later must not lead the server
+ * outside it.
+ */
+function stillListed(file: string, listed: Stats, root: string, realRoot: string): boolean {
+  let now: Stats;
+  try {
+    now = lstatSync(file);
+  } catch {
+    return false;
+  }
+  return (
+    now.isFile() &&
+    fileKey(now) === fileKey(listed) &&
+    realpathSync(file) === path.join(realRoot, path.relative(root, file))
+  );
 }
 
 const defaultFeedProblem = (problem: string) => console.error(problem);

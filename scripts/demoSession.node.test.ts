@@ -1,7 +1,8 @@
-import { spawn } from 'node:child_process';
-import { access, mkdir, writeFile } from 'node:fs/promises';
+import { execFileSync, spawn } from 'node:child_process';
+import { access, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 import { startDemoSession, type BuildApp, type DemoSession } from './demoSession';
@@ -77,6 +78,33 @@ it('never serves a build that stopped half way', async () => {
   });
   await expect(demo.ready).rejects.toThrow('exit 130');
   expect((await fetch(demo.server.origin + '/')).status).toBe(503);
+});
+
+it.each([
+  ['a missing file', 'missing.json', (_: string) => undefined, 'No such feed file: FILE'],
+  [
+    'a named pipe',
+    'pipe.json',
+    (file: string) => execFileSync('mkfifo', [file]),
+    'The feed file FILE is a named pipe (FIFO): the demo serves a regular file only.',
+  ],
+  [
+    'a folder',
+    'folder.json',
+    (file: string) => mkdir(file),
+    'The feed file FILE is a folder: the demo serves a regular file only.',
+  ],
+])('refuses %s as the outside feed before it starts, in one line', async (_, name, make, line) => {
+  const folder = await mkdtemp(path.join(os.tmpdir(), 'demo-session-feed-'));
+  try {
+    const file = path.join(folder, name);
+    await make(file);
+    await expect(
+      startDemoSession({ host: '127.0.0.1', port: 0, build: fakeBuild, outsideFeed: { file } }),
+    ).rejects.toThrow(line.replace('FILE', file));
+  } finally {
+    await rm(folder, { recursive: true, force: true });
+  }
 });
 
 describe('npm run demo', () => {

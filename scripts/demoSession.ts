@@ -1,13 +1,14 @@
 // One run of the demo: a server on its port at once, and a build of the app of its own under the
 // system's temporary folder, served only once it is finished and compressed. Nothing else writes
 // there, so another demo, `npx expo export` or `npm run build:web` cannot change what this one serves.
-import { access, mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
 import { validateFeedUrl } from '../src/configRules';
 import { describeOutsideFeed, type OutsideFeed } from './demoFeedSource';
 import { DemoServer, type FeedSwitches } from './demoServer';
+import { NotARegularFile, openFeedFile } from './feedCheck/feedFile';
 import { compressBuild } from './http/compressBuild';
 
 /** Builds the web app with this feed address into this (empty) folder. */
@@ -34,7 +35,7 @@ export type DemoSession = {
 /** A failure the user can mend, told in one line. */
 export class DemoStartError extends Error {}
 
-/** Checks an outside feed before anything starts: the file must be there, an address must be one the app may fetch. */
+/** Checks an outside feed before anything starts: a regular file that can be read, or an address the app may fetch. */
 async function checkOutsideFeed(feed: OutsideFeed): Promise<void> {
   if ('url' in feed) {
     try {
@@ -45,9 +46,19 @@ async function checkOutsideFeed(feed: OutsideFeed): Promise<void> {
     return;
   }
   try {
-    await access(feed.file);
-  } catch {
-    throw new DemoStartError(`No such feed file: ${describeOutsideFeed(feed)}`);
+    await (await openFeedFile(feed.file)).handle.close();
+  } catch (thrown) {
+    if (thrown instanceof NotARegularFile) {
+      throw new DemoStartError(
+        `The feed file ${describeOutsideFeed(feed)} is ${thrown.kind}: the demo serves a regular file only.`,
+      );
+    }
+    if ((thrown as NodeJS.ErrnoException).code === 'ENOENT') {
+      throw new DemoStartError(`No such feed file: ${describeOutsideFeed(feed)}`);
+    }
+    throw new DemoStartError(
+      `Cannot read the feed file ${describeOutsideFeed(feed)}: ${(thrown as Error).message}`,
+    );
   }
 }
 

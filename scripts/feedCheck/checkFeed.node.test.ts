@@ -37,7 +37,7 @@ describe('checkFeed on the demo feeds', () => {
         '',
         'Warnings',
         '  The picture address is plain http, so release builds, which block clear text, show the broken-image box.',
-        '    80 deals: deals[0].image, deals[1].image, deals[2].image, deals[3].image, deals[4].image and 75 more',
+        '    80 deals: deals[0].image (1:262), deals[1].image (1:543), deals[2].image (1:826), deals[3].image (1:1098), deals[4].image (1:1371) and 75 more',
         '',
         'Summary',
         '  deals:      80, 0 with errors; the counts below cover the 80 deals that could be read',

@@ -17,6 +17,7 @@ import {
 } from '../../src/models/feedDocument';
 import { FeedFormatError } from '../../src/models/feedFormatError';
 import { FeedLimitError } from '../../src/models/feedLimits';
+import { isJsonObject } from '../../src/models/jsonValues';
 import { timeAgo } from '../../src/screens/timeAgo';
 import {
   dealWarnings,
@@ -28,6 +29,9 @@ import {
 import { error, groupFindings, type Finding, type FindingGroup } from './finding';
 import { formatFaultFinding } from './formatFaults';
 import { findJsonSyntaxProblem, openStringAtEnd, positionIn } from './jsonSyntax';
+import { dealMembers, feedMembers, misspeltMember, misspeltMembers } from './misspeltMembers';
+import { markupKind, utf16Kind } from './notJson';
+import { withPlaces } from './places';
 import { firstInvalidUtf8 } from './utf8Check';
 
 type CategoryCount = { readonly name: string; readonly count: number };
@@ -60,6 +64,8 @@ export type FeedReport = {
 export type CheckFeedOptions = {
   now?: Date;
   Decoder?: Utf8DecoderClass;
+  /** How many paths of each entry are placed in the text (line, column, value, deal); 5 by default. */
+  placesShown?: number;
 };
 
 export const emptySummary: FeedSummary = Object.freeze({
@@ -91,7 +97,8 @@ export function checkFeed(
   options: CheckFeedOptions = {},
   extra: readonly Finding[] = [],
 ): FeedReport {
-  const { now = new Date(), Decoder = TextDecoder } = options;
+  const { now = new Date(), Decoder = TextDecoder, placesShown = 5 } = options;
+  let parsed: { text: string; leadingBytes: number } | null = null;
   const findings: Finding[] = [...extra];
   const summary = { ...emptySummary, bytes: bytes.length } as {
     -readonly [K in keyof FeedSummary]: FeedSummary[K];
@@ -108,9 +115,21 @@ export function checkFeed(
       );
     }
     const result = reportOf(findings, summary);
-    return readable ? result : { ...result, readable: false };
+    const placed =
+      parsed === null ? result : withPlaces(result, parsed.text, parsed.leadingBytes, placesShown);
+    return readable ? placed : { ...placed, readable: false };
   };
 
+  const encoding = utf16Kind(bytes);
+  if (encoding !== null) {
+    findings.push(
+      error(
+        'not-utf8-text',
+        `The feed is UTF-16 text (${encoding}), not UTF-8: save it as UTF-8, ${appFails}.`,
+      ),
+    );
+    return report();
+  }
   const text = decodeDocument(bytes, Decoder, findings);
   if (text === null) return report();
   const overLimit = readingLimitFault(text);
@@ -120,6 +139,7 @@ export function checkFeed(
   }
   const document = readDocument(text, byteOrderMarkLength(bytes), findings);
   if (document === undefined) return report();
+  parsed = { text, leadingBytes: byteOrderMarkLength(bytes) };
 
   let feed: JsonObject;
   try {
@@ -136,8 +156,13 @@ export function checkFeed(
     deals = elements.map((element, index) => readDeal(element, index, findings));
     summary.dealsWithErrors = deals.filter((deal) => deal === null).length;
   } catch (thrown) {
-    findings.push(formatFaultFinding(thrown));
+    findings.push(formatFaultFinding(thrown, misspeltMember(feed, 'deals')));
   }
+  findings.push(...misspeltMembers(feed, feedMembers, ''));
+  deals.forEach((_deal, index) => {
+    const element = (feed.deals as unknown[])[index];
+    if (isJsonObject(element)) findings.push(...misspeltMembers(element, dealMembers, `deals[${index}]`));
+  });
   for (const [later] of duplicateDeals(deals)) findings.push(duplicateDealWarning(later));
   const read = deals.filter((deal): deal is Deal => deal !== null);
   if (summary.deals !== null) summary.categories = categoryCounts(read);
@@ -217,6 +242,13 @@ function utf8Fault(bytes: Uint8Array): Finding {
 }
 
 function jsonFault(text: string, leadingBytes: number): Finding {
+  const markup = markupKind(text);
+  if (markup !== null) {
+    return error(
+      'markup-not-json',
+      `The feed is ${markup}, not JSON: the address may answer with an error or sign-in page, or the file is the wrong one, ${appFails}.`,
+    );
+  }
   const located = findJsonSyntaxProblem(text);
   if (located === null)
     return error('invalid-json', `The feed is not JSON the app's reader accepts, ${appFails}.`);

@@ -1,18 +1,14 @@
 // Where the feed comes from: a file, or an address fetched by the app's rules. Either gives the bytes
 // to check, a refusal the app would make before reading them, or no check at all.
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { Readable } from 'node:stream';
-
 import { validateFeedUrl } from '../../src/configRules';
-import { FeedTooLargeError, maxFeedBytes, readCappedStream } from '../../src/services/feedBody';
+import { maxFeedBytes } from '../../src/services/feedBody';
 import { checkFeed, emptySummary, reportOf, type FeedReport } from './checkFeed';
-import { countedStream } from './countedStream';
+import { NotARegularFile, openFeedFile, readUpTo, type OpenedFeedFile } from './feedFile';
 import { warning, type Finding } from './finding';
 import { fetchForCheck, type FetchForCheckOptions } from './fetchForCheck';
 import { CannotCheck, SourceRefused, tooLarge } from './outcomes';
 
-export type CheckSourceOptions = FetchForCheckOptions & { now?: Date };
+export type CheckSourceOptions = FetchForCheckOptions & { now?: Date; placesShown?: number };
 
 export type CheckOutcome =
   | { readonly checked: true; readonly source: string; readonly report: FeedReport }
@@ -23,7 +19,7 @@ export type CheckFailure = { readonly code: string; readonly message: string };
 
 /** Checks a feed file or address; every outcome is a value, none is thrown. */
 export async function checkSource(source: string, options: CheckSourceOptions = {}): Promise<CheckOutcome> {
-  const { now, maxBytes = maxFeedBytes } = options;
+  const { now, placesShown, maxBytes = maxFeedBytes } = options;
   let addressWarnings: Finding[] = [];
   try {
     let bytes: Uint8Array;
@@ -33,7 +29,7 @@ export async function checkSource(source: string, options: CheckSourceOptions = 
     } else {
       bytes = await readFeedFile(source, maxBytes);
     }
-    return { checked: true, source, report: checkFeed(bytes, { now }, addressWarnings) };
+    return { checked: true, source, report: checkFeed(bytes, { now, placesShown }, addressWarnings) };
   } catch (thrown) {
     if (thrown instanceof SourceRefused) {
       const summary = { ...emptySummary, bytes: thrown.bytes, bytesAtLeast: thrown.bytesAtLeast };
@@ -70,31 +66,34 @@ function checkAddress(address: string): Finding[] {
 }
 
 async function readFeedFile(path: string, maxBytes: number): Promise<Uint8Array> {
-  let size: number | null = null;
+  let opened: OpenedFeedFile;
   try {
-    const info = await stat(path);
-    if (info.isDirectory())
-      throw new CannotCheck(
-        'not-a-file',
-        `The path ${path} is a folder, not a feed file, so there is nothing to check.`,
-      );
-    if (info.isFile()) size = info.size;
+    opened = await openFeedFile(path);
   } catch (thrown) {
     throw fileFault(thrown, path);
   }
-  if (size !== null && size > maxBytes) throw tooLarge(size, maxBytes, false);
-  const counted = countedStream(Readable.toWeb(createReadStream(path)) as ReadableStream<Uint8Array>);
+  const { handle, size } = opened;
   try {
-    return await readCappedStream(counted.stream, maxBytes);
+    if (size > maxBytes) throw tooLarge(size, maxBytes, false);
+    // One byte past the cap tells a file that grew since it was opened from one that fits.
+    const bytes = await readUpTo(handle, maxBytes + 1);
+    if (bytes.length > maxBytes) throw tooLarge(maxBytes, maxBytes, true);
+    return bytes;
   } catch (thrown) {
-    // A file that grew since, or a pipe: only how far it was read is known.
-    if (thrown instanceof FeedTooLargeError) throw tooLarge(counted.received(), maxBytes, true);
+    if (thrown instanceof SourceRefused) throw thrown;
     throw fileFault(thrown, path);
+  } finally {
+    await handle.close();
   }
 }
 
 function fileFault(thrown: unknown, path: string): unknown {
   if (thrown instanceof CannotCheck) return thrown;
+  if (thrown instanceof NotARegularFile) {
+    const what =
+      thrown.kind === 'a folder' ? 'a folder, not a feed file' : `${thrown.kind}, not a regular file`;
+    return new CannotCheck('not-a-file', `The path ${path} is ${what}, so there is nothing to check.`);
+  }
   const code = (thrown as NodeJS.ErrnoException).code;
   if (code === 'ENOENT')
     return new CannotCheck('no-such-file', `There is no file ${path}, so there is nothing to check.`);

@@ -1,3 +1,6 @@
+import { clipPath } from './clip';
+import type { Place } from './places';
+
 // What the checker finds. Each rule reports one finding per place; the report groups findings of one
 // kind, so that a fault repeated in every deal reads as one entry with its count.
 
@@ -20,10 +23,13 @@ export type FindingGroup = {
   readonly message: string;
   readonly count: number;
   readonly paths: readonly string[];
+  /** Where the first paths are in the feed's text, when it is JSON. */
+  readonly places?: readonly Place[];
 };
 
+// A path built from the feed's own member names may be megabytes long.
 const finding = (severity: Severity, code: string, message: string, path = ''): Finding =>
-  Object.freeze({ severity, code, message, path });
+  Object.freeze({ severity, code, message, path: clipPath(path) });
 
 export const error = (code: string, message: string, path = ''): Finding =>
   finding('error', code, message, path);

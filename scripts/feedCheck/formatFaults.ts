@@ -1,14 +1,17 @@
 // The document's format faults, as the app's reader throws them, in the checker's words: one sentence
 // per kind, naming the member but no place, so that one fault repeated in every deal groups.
 import { FeedFormatError } from '../../src/models/feedFormatError';
+import { clipPath, clipQuoted } from './clip';
 import { error, memberPhrase, type Finding } from './finding';
+import { childPath } from './jsonSyntax';
 
 const appFails = 'so the app fails to load the feed';
 
 const kindPhrase = (kind: string) =>
   kind === 'null' ? 'null' : `${/^[aeiou]/.test(kind) ? 'an' : 'a'} ${kind}`;
 
-export function formatFaultFinding(thrown: unknown): Finding {
+/** The finding for a fault the app's reader threw; `misspelt` is a member that looks like the missing one. */
+export function formatFaultFinding(thrown: unknown, misspelt?: string): Finding {
   if (!(thrown instanceof FeedFormatError)) throw thrown;
   const { path, problem, member } = thrown;
   const kind = /, got (\w+)$/.exec(problem)?.[1];
@@ -23,7 +26,10 @@ export function formatFaultFinding(thrown: unknown): Finding {
     return error('not-an-object', `The feed's top level is ${kindPhrase(kind)}, not an object, ${appFails}.`);
   }
   if (path === 'deals' && problem === 'is missing') {
-    return error('deals-missing', `The feed has no deals member, ${appFails}.`, path);
+    const guess = misspelt === undefined ? '' : ` (it has ${clipQuoted(misspelt)}: did you mean "deals"?)`;
+    // Placed at the misspelt member, where the fix goes.
+    const at = misspelt === undefined ? path : childPath('', '{', misspelt, 0);
+    return error('deals-missing', `The feed has no deals member${guess}, ${appFails}.`, at);
   }
   if (path === 'deals' && kind !== undefined) {
     return error(
@@ -37,7 +43,7 @@ export function formatFaultFinding(thrown: unknown): Finding {
   }
   return error(
     'format',
-    `The feed breaks the format (${path || 'the document'} ${problem}), ${appFails}.`,
+    `The feed breaks the format (${clipPath(path) || 'the document'} ${problem}), ${appFails}.`,
     path,
   );
 }

@@ -3,7 +3,9 @@
 // first paths, and only the first entries are listed; `all` lists everything.
 import type { FeedReport, FeedSummary } from './checkFeed';
 import type { CheckOutcome } from './feedSource';
+import { clipQuoted, clipSource, shownPathLength } from './clip';
 import type { FindingGroup } from './finding';
+import type { Place } from './places';
 import { sizeText } from './outcomes';
 
 export type FormatOptions = {
@@ -22,7 +24,7 @@ const plural = (count: number, word: string) =>
 const kinds = (count: number, word: string) => `${count} ${count === 1 ? 'kind' : 'kinds'} of ${word}`;
 
 export function formatReport(source: string, report: FeedReport, options: FormatOptions = {}): string {
-  const lines = [`Feed: ${source}`];
+  const lines = [`Feed: ${clipSource(source, source.length, shownPathLength)}`];
   const { errors, warnings } = report;
   lines.push(
     report.readable
@@ -49,23 +51,39 @@ export function formatReport(source: string, report: FeedReport, options: Format
   return `${lines.join('\n')}\n`;
 }
 
+/** Where a path is in the text: "deals[7].price (line 45, column 27): "₹1,299"; deal "Kettle"". */
+function placeText(path: string, places: ReadonlyMap<string, Place>): string {
+  const place = places.get(path);
+  if (place === undefined) return path;
+  const { line, column, present, value, deal } = place;
+  const where = present
+    ? `line ${line}, column ${column}`
+    : `missing; its ${deal === null && !path.startsWith('deals[') ? 'object' : 'deal'} starts at line ${line}, column ${column}`;
+  return `${path} (${where})${present && value !== null ? `: ${value}` : ''}${deal !== null ? `; deal ${deal}` : ''}`;
+}
+
 function pathLines(group: FindingGroup, all: boolean): string[] {
   const { paths, count } = group;
+  const places = new Map((group.places ?? []).map((place) => [place.path, place]));
   if (paths.length === 0) return [];
-  if (count === 1) return [`    at ${paths[0]}`];
+  if (count === 1) return [`    at ${placeText(paths[0]!, places)}`];
   const unit = paths.every((path) => path.startsWith('deals[')) ? 'deals' : 'places';
   const head = `    ${count.toLocaleString('en-US')} ${unit}: `;
+  const shortly = (path: string) => {
+    const place = places.get(path);
+    return place === undefined ? path : `${path} (${place.line}:${place.column})`;
+  };
   if (!all) {
     const more = count - pathsShown;
     return [
-      `${head}${paths.slice(0, pathsShown).join(', ')}${more > 0 ? ` and ${more.toLocaleString('en-US')} more` : ''}`,
+      `${head}${paths.slice(0, pathsShown).map(shortly).join(', ')}${more > 0 ? ` and ${more.toLocaleString('en-US')} more` : ''}`,
     ];
   }
   // Every path, a line at a time, so a long list stays readable.
   const lines: string[] = [];
   let line = head;
   paths.forEach((path, index) => {
-    const piece = `${path}${index < paths.length - 1 ? ',' : ''}`;
+    const piece = `${shortly(path)}${index < paths.length - 1 ? ',' : ''}`;
     if (line.length + piece.length > 100 && line.trim() !== '') {
       lines.push(line.trimEnd());
       line = '      ';
@@ -91,7 +109,7 @@ function summaryLines(summary: FeedSummary): string[] {
         ? 'none'
         : categories
             .slice(0, categoriesShown)
-            .map(({ name, count }) => `${JSON.stringify(name)} ${count}`)
+            .map(({ name, count }) => `${clipQuoted(name)} ${count}`)
             .join(', ') +
           (categories.length > categoriesShown ? ` and ${categories.length - categoriesShown} more` : '');
   const stamp =
@@ -99,7 +117,7 @@ function summaryLines(summary: FeedSummary): string[] {
       ? unknown
       : summary.updatedAt === ''
         ? '(none)'
-        : `${clip(summary.updatedAt)}${summary.updatedAgo ? ` (${summary.updatedAgo})` : ''}`;
+        : `${clipQuoted(summary.updatedAt, 80)}${summary.updatedAgo ? ` (${summary.updatedAgo})` : ''}`;
   const size =
     summary.bytes === null
       ? unknown
@@ -113,13 +131,6 @@ function summaryLines(summary: FeedSummary): string[] {
     `  total:      ${summary.total ?? unknown}`,
     `  size:       ${size}`,
   ];
-}
-
-// A stamp of megabytes would bury the rest of the report.
-function clip(text: string): string {
-  return text.length <= 80
-    ? JSON.stringify(text)
-    : `${JSON.stringify(text.slice(0, 60))}… (${text.length} characters)`;
 }
 
 /** The outcome as one JSON document; numbers JSON cannot write (Infinity) become strings. */

@@ -13,7 +13,9 @@ const parses = (text: string) => {
 
 describe('findJsonSyntaxProblem', () => {
   it.each([
-    ['{"a":1,}', 7, "expected a member name in double quotes, found '}'"],
+    ['{"a":1,}', 6, "a trailing comma before '}', which JSON does not allow"],
+    ['[1,\n  2,\n]', 7, "a trailing comma before ']', which JSON does not allow"],
+    ['[1,,2]', 3, "expected a value, found ','"],
     ['{"a"', 4, "expected ':' after the member name, found the end of the document"],
     ['', 0, 'the document ends where a value should be'],
     ['[1,2', 4, 'the document ends inside an array'],

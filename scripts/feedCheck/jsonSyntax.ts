@@ -48,6 +48,28 @@ export function openStringAtEnd(prefix: string): OpenString | null {
 
 const endsInsideString = 'the document ends inside a string';
 
+/**
+ * Told of each value no deeper than `maxDepth` as the scanner meets it: its JSON path, and where its
+ * text starts and, for a value that is not a container, ends. Returns true to stop the scan there.
+ */
+export type ValueVisitor = {
+  readonly maxDepth: number;
+  readonly visit: (path: string, start: number, end: number | null) => boolean;
+};
+
+/** Scans a document that JSON.parse accepted, telling `visitor` of its values in order. */
+export function visitValues(text: string, visitor: ValueVisitor): void {
+  new Scanner(text, visitor).document();
+}
+
+/** The path of a member or an element, written as the checker's findings write it. */
+export function childPath(parent: string, kind: '{' | '[', key: string, index: number): string {
+  if (kind === '[') return `${parent}[${index}]`;
+  return /^[A-Za-z_$][\w$]*$/.test(key)
+    ? `${parent === '' ? '' : `${parent}.`}${key}`
+    : `${parent}[${JSON.stringify(key)}]`;
+}
+
 class SyntaxProblem extends Error {
   constructor(
     readonly index: number,
@@ -59,23 +81,42 @@ class SyntaxProblem extends Error {
 
 type Expecting = 'value' | 'name' | 'next';
 
-/** An open container, with the member name or element index the scanner is at. */
-type Frame = { readonly kind: '{' | '['; key: string; index: number };
+/** An open container, with the member name or element index the scanner is at; `path` is kept only for a visitor. */
+type Frame = { readonly kind: '{' | '['; key: string; index: number; readonly path: string };
 
 class Scanner {
   private i = 0;
   private readonly open: Frame[] = [];
   private readingName = false;
+  // Where the last comma stood while no value or name has followed it yet: a trailing comma is told there.
+  private openComma: number | null = null;
 
-  constructor(private readonly text: string) {}
+  constructor(
+    private readonly text: string,
+    private readonly visitor?: ValueVisitor,
+  ) {}
+
+  /** The path of the value the scanner is at, when a visitor wants it. */
+  private valuePath(): string | null {
+    if (!this.visitor || this.open.length > this.visitor.maxDepth) return null;
+    const frame = this.open[this.open.length - 1];
+    return frame === undefined ? '' : childPath(frame.path, frame.kind, frame.key, frame.index);
+  }
 
   document(): void {
     let expecting: Expecting = 'value';
     for (;;) {
       this.skipWhiteSpace();
       if (expecting === 'value') {
-        expecting = this.value();
+        if (this.openComma !== null && this.peek() === ']') this.trailingComma(']');
+        this.openComma = null;
+        const path = this.valuePath();
+        const start = this.i;
+        expecting = this.value(path);
+        if (path !== null && this.visitor!.visit(path, start, expecting === 'next' ? this.i : null)) return;
       } else if (expecting === 'name') {
+        if (this.openComma !== null && this.peek() === '}') this.trailingComma('}');
+        this.openComma = null;
         if (this.peek() !== '"')
           this.fail(
             this.atEnd()
@@ -100,6 +141,7 @@ class Scanner {
         const container = frame.kind;
         const close = container === '{' ? '}' : ']';
         if (this.peek() === ',') {
+          this.openComma = this.i;
           this.i++;
           frame.index++;
           expecting = container === '{' ? 'name' : 'value';
@@ -118,8 +160,12 @@ class Scanner {
     }
   }
 
-  // One value, or the opening of a container; says what may follow.
-  private value(): Expecting {
+  private trailingComma(close: string): never {
+    throw new SyntaxProblem(this.openComma!, `a trailing comma before '${close}', which JSON does not allow`);
+  }
+
+  // One value, or the opening of a container (at `path`, for a visitor); says what may follow.
+  private value(path: string | null = null): Expecting {
     const c = this.peek();
     if (c === '{' || c === '[') {
       this.i++;
@@ -129,7 +175,7 @@ class Scanner {
         this.i++;
         return 'next';
       }
-      this.open.push({ kind: c, key: '', index: 0 });
+      this.open.push({ kind: c, key: '', index: 0, path: path ?? '' });
       return c === '{' ? 'name' : 'value';
     }
     if (c === '"') this.string();
@@ -205,13 +251,7 @@ class Scanner {
   openString(): OpenString {
     let path = '';
     const frames = this.readingName ? this.open.slice(0, -1) : this.open;
-    for (const { kind, key, index } of frames) {
-      if (kind === '[') path += `[${index}]`;
-      else
-        path += /^[A-Za-z_$][\w$]*$/.test(key)
-          ? `${path === '' ? '' : '.'}${key}`
-          : `[${JSON.stringify(key)}]`;
-    }
+    for (const { kind, key, index } of frames) path = childPath(path, kind, key, index);
     return { path, inMemberName: this.readingName };
   }
 
@@ -255,21 +295,33 @@ export type TextPosition = { readonly byte: number; readonly line: number; reado
  * mark of `leadingBytes`) and its line and column, both from 1, the column in characters.
  */
 export function positionIn(text: string, index: number, leadingBytes = 0): TextPosition {
+  return positionsIn(text, [index], leadingBytes)[0]!;
+}
+
+/** positionIn for several indices in ascending order, in one pass over the text. */
+export function positionsIn(text: string, indices: readonly number[], leadingBytes = 0): TextPosition[] {
+  const positions: TextPosition[] = [];
   let byte = leadingBytes;
   let line = 1;
-  let lineStart = 0;
-  for (let i = 0; i < index; i++) {
-    const code = text.charCodeAt(i);
-    if (code === 0x0a) {
-      line++;
-      lineStart = i + 1;
+  let column = 1;
+  let i = 0;
+  for (const index of indices) {
+    for (; i < index; i++) {
+      const code = text.charCodeAt(i);
+      if (code === 0x0a) {
+        line++;
+        column = 1;
+      } else if (code < 0xdc00 || code > 0xdfff) {
+        // The second half of a surrogate pair is the same character as the first.
+        column++;
+      }
+      if (code < 0x80) byte += 1;
+      else if (code < 0x800) byte += 2;
+      // A decoded text holds surrogates only in pairs: four bytes for the two.
+      else if (code >= 0xd800 && code <= 0xdfff) byte += 2;
+      else byte += 3;
     }
-    if (code < 0x80) byte += 1;
-    else if (code < 0x800) byte += 2;
-    // A decoded text holds surrogates only in pairs: four bytes for the two.
-    else if (code >= 0xd800 && code <= 0xdfff) byte += 2;
-    else byte += 3;
+    positions.push({ byte, line, column });
   }
-  const column = [...text.slice(lineStart, index)].length + 1;
-  return { byte, line, column };
+  return positions;
 }

@@ -1,5 +1,5 @@
-import { execFile } from 'node:child_process';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { execFile, execFileSync } from 'node:child_process';
+import { mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
@@ -212,7 +212,7 @@ describe('check-feed on small feeds', () => {
     [
       'a trailing comma after a byte-order mark and a rupee sign',
       Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), utf8('{"deals": [\n  {"title": "₹99",}\n]}')]),
-      "The feed is not valid JSON at byte 35 (line 2, column 19: expected a member name in double quotes, found '}'), so the app fails to load the feed.",
+      "The feed is not valid JSON at byte 34 (line 2, column 18: a trailing comma before '}', which JSON does not allow), so the app fails to load the feed.",
     ],
     [
       'a plain-http picture',
@@ -318,11 +318,11 @@ describe('check-feed on small feeds', () => {
         '',
         'Errors',
         '  The list price (original_price) is a string, not a number, so the app fails to load the feed.',
-        '    at deals[1].original_price',
+        '    at deals[1].original_price (line 1, column 297): "x"; deal "Kettle 1.5L"',
         '',
         'Warnings',
         '  The buy link is missing or empty, so the buy button does nothing.',
-        '    at deals[2].buy_link',
+        '    at deals[2].buy_link (line 1, column 538): ""; deal "Kettle 1.5L"',
         '',
         'Summary',
         '  deals:      3, 1 with errors; the counts below cover the 2 deals that could be read',
@@ -347,7 +347,7 @@ describe('check-feed on small feeds', () => {
       '',
       'Warnings',
       '  The picture address is missing or empty, so the card shows the broken-image box.',
-      '    500 deals: deals[0].image, deals[1].image, deals[2].image, deals[3].image, deals[4].image and 495 more',
+      '    500 deals: deals[0].image (1:194), deals[1].image (1:376), deals[2].image (1:558), deals[3].image (1:740), deals[4].image (1:922) and 495 more',
     ]);
     expect(out).toMatch(/\n\nSummary\n/);
     const json = JSON.parse((await run([file, '--json'])).out);
@@ -631,5 +631,122 @@ describe('check-feed on an address', () => {
       tls.closeAllConnections();
       await new Promise((resolve) => tls.close(resolve));
     }
+  });
+});
+
+describe('check-feed on the mistakes publishers make', () => {
+  const pretty = (document: unknown) => JSON.stringify(document, null, 2);
+  const two = [kettle, { ...kettle, title: 'Lamp' }];
+  // The lines under "Errors" or "Warnings" that name the first finding and where it is.
+  const firstEntry = (out: string) => {
+    const lines = out.split('\n');
+    const at = lines.findIndex((line) => line === 'Errors' || line === 'Warnings');
+    return lines.slice(at + 1, at + 3).filter((line) => line !== '');
+  };
+
+  it.each([
+    [
+      'a price written as the card should show it',
+      pretty({
+        updated_at: stamp,
+        deals: [kettle, { ...kettle, title: 'Lamp', discounted_price: '₹1,299' }],
+      }),
+      [
+        '  The offer price (discounted_price) is a string, not a number, so the app fails to load the feed.',
+        '    at deals[1].discounted_price (line 18, column 27): "₹1,299"; deal "Lamp"',
+      ],
+    ],
+    [
+      'a deal that is a string, far down a long feed',
+      pretty({ deals: [...Array.from({ length: 9876 }, () => kettle), 'Kettle, 1.5 L'] }),
+      [
+        '  The deal is a string, not an object, so the app fails to load the feed.',
+        '    at deals[9876] (line 108639, column 5): "Kettle, 1.5 L"',
+      ],
+    ],
+    [
+      'a trailing comma after the last deal',
+      pretty({ deals: two }).replace(/}\n {2}]/, '},\n  ]'),
+      [
+        "  The feed is not valid JSON at byte 590 (line 24, column 6: a trailing comma before ']', which JSON does not allow), so the app fails to load the feed.",
+      ],
+    ],
+    [
+      'the deals under a name with a capital',
+      pretty({ updated_at: stamp, Deals: two }),
+      [
+        '  The feed has no deals member (it has "Deals": did you mean "deals"?), so the app fails to load the feed.',
+        '    at Deals (line 3, column 12)',
+      ],
+    ],
+    [
+      'a deal member in camel case',
+      pretty({ updated_at: stamp, deals: [{ ...kettle, reviewCount: 12, review_count: undefined }] }),
+      [
+        '  The member "reviewCount" is not one the app reads: did you mean "review_count"? The app reads the deal as if it were not there.',
+        '    at deals[0].reviewCount (line 13, column 22): 12; deal "Kettle 1.5L"',
+      ],
+    ],
+    [
+      'an error page in place of the feed',
+      '\n<!DOCTYPE html>\n<html><head><title>502 Bad Gateway</title></head><body>nginx</body></html>',
+      [
+        '  The feed is an HTML page titled "502 Bad Gateway", not JSON: the address may answer with an error or sign-in page, or the file is the wrong one, so the app fails to load the feed.',
+      ],
+    ],
+    [
+      'a feed saved as UTF-16 by an editor',
+      Buffer.from(`\uFEFF${feed(two)}`, 'utf16le'),
+      [
+        '  The feed is UTF-16 text (little-endian, with a byte-order mark), not UTF-8: save it as UTF-8, so the app fails to load the feed.',
+      ],
+    ],
+    [
+      'a feed saved as UTF-16 without a byte-order mark, big-endian',
+      Buffer.from(feed(two), 'utf16le').swap16(),
+      [
+        '  The feed is UTF-16 text (big-endian), not UTF-8: save it as UTF-8, so the app fails to load the feed.',
+      ],
+    ],
+  ])('says what to fix where: %s', async (_, bytes, entry) => {
+    const { out } = await run([await feedFile(bytes)]);
+    expect(firstEntry(out)).toEqual(entry);
+  });
+
+  it.each([
+    [
+      'a category of 20 MiB',
+      () => feed([{ ...kettle, category: 'x'.repeat(20 * 1024 * 1024) }]),
+      '  categories: "xxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxx"… (20,971,520 characters) 1',
+    ],
+    [
+      'invalid UTF-8 inside member names of megabytes, nested deep',
+      () =>
+        Buffer.concat([
+          utf8(`{"deals": [], "${'k'.repeat(3_000_000)}": ${'['.repeat(60)}{"${'m'.repeat(3_000_000)}": "`),
+          Buffer.from([0xff]),
+          utf8(`"}${']'.repeat(60)}}`),
+        ]),
+      expect.stringMatching(/^ {4}at k{45}…\(6,000,\d{3} characters\)…m{45}$/),
+    ],
+  ])('keeps every line short, and the report on one screen: %s', async (_, bytes, line) => {
+    const { out } = await run([await feedFile(bytes())]);
+    const lines = out.split('\n');
+    expect(lines.length).toBeLessThanOrEqual(40);
+    expect(Math.max(...lines.map((each) => each.length))).toBeLessThanOrEqual(200);
+    expect(lines).toContainEqual(line);
+  });
+
+  it.each([
+    ['a named pipe', (file: string) => execFileSync('mkfifo', [file]), 'a named pipe (FIFO)'],
+    ['a link to /dev/zero', (file: string) => symlink('/dev/zero', file), 'a character device'],
+  ])('refuses %s at once, as no file to check', async (_, make, kind) => {
+    const file = path.join(folder, `special-${fileCount++}`);
+    await make(file);
+    const { status, err } = await run([file]);
+    expect([status, err]).toEqual([
+      2,
+      `check-feed: The path ${file} is ${kind}, not a regular file, so there is nothing to check.\n`,
+    ]);
   });
 });

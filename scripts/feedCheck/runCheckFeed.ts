@@ -82,7 +82,7 @@ export async function runCheckFeed(args: readonly string[], io: CheckFeedIo = de
     return 2;
   }
   const { source, json, all } = parsed;
-  const outcome = await checkSource(source, io);
+  const outcome = await checkSource(source, all ? { ...io, placesShown: Infinity } : io);
   if (!outcome.checked) {
     if (json) io.out(formatJson(outcome));
     else io.err(`check-feed: ${outcome.error.message}\n`);
