@@ -7,7 +7,8 @@ import { followFeedAddress } from './feedRequest';
 import { maxRedirects, type RedirectRefusal } from './redirectRules';
 
 export { maxFeedBytes } from './feedBody';
-export { isAllowedRedirect } from './redirectRules';
+/** @public Kept importable here, where callers outside the repository found them; defined in redirectRules.ts. */
+export { isAllowedRedirect, maxRedirects, redirectStatuses } from './redirectRules';
 
 /** @public The reading limits stay importable here, where the README tells a publisher to find them. */
 export { maxFeedDeals, maxFeedDepth } from '../models/feedLimits';
