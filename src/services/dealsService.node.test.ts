@@ -89,6 +89,17 @@ describe('DealsService.fetchDeals', () => {
     },
   );
 
+  it('calls fetch on its own, as a browser requires, not as a member of another object', async () => {
+    routes['/deals.json'] = answer(200);
+    // A browser's fetch throws "Illegal invocation" for any `this` but the window.
+    function browserLikeFetch(this: unknown, input: string | URL | Request, init?: RequestInit) {
+      if (this !== undefined && this !== globalThis) throw new TypeError('Illegal invocation');
+      return fetch(input, init);
+    }
+    const result = DealsService.fetchDeals({ url: `${base}/deals.json`, fetchImpl: browserLikeFetch });
+    await expect(result).resolves.toEqual(expectedResult);
+  });
+
   it('reads a gzip-encoded body', async () => {
     routes['/deals.json'] = answer(200, gzipSync(feedDocument), { 'content-encoding': 'gzip' });
     await expect(fetchFeed('/deals.json')).resolves.toEqual(expectedResult);

@@ -66,9 +66,11 @@ async function followChain<T>(
   for (let redirectsSoFar = 0; ; redirectsSoFar++) {
     const from = current;
     const step = await withHopAbort<Step<T>>(signal, async (hop) => {
+      // Called on its own, not as a member: a browser's fetch refuses any `this` but the window.
+      const { fetchImpl } = options;
       let response: Response;
       try {
-        response = await within(options.fetchImpl(from, requestSettings(options, hop.signal)));
+        response = await within(fetchImpl(from, requestSettings(options, hop.signal)));
       } catch (thrown) {
         if (thrown === deadlineError() || options.requestFailed === undefined) throw thrown;
         throw options.requestFailed(thrown, from);
