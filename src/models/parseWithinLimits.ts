@@ -1,0 +1,96 @@
+// JSON.parse behind the reading limits, at little more than JSON.parse's own cost on the phone's
+// interpreter. A character-by-character pass costs several times the engine's native parser there,
+// so the exact pass (checkFeedLimits) runs only when a cheaper argument cannot show the text within the
+// limits: a bound on the values from a few native scans, then the parsed tree itself.
+import { isJsonObject } from './jsonValues';
+import { checkFeedLimits, maxFeedDeals, maxFeedDepth, maxFeedValues } from './feedLimits';
+
+// Occurrences of `char` in the text, counted no further than `most + 1`.
+function occurrences(text: string, char: string, most: number): number {
+  let count = 0;
+  for (let at = text.indexOf(char); at !== -1 && count <= most; at = text.indexOf(char, at + 1)) count++;
+  return count;
+}
+
+type Openers = { readonly objects: number; readonly arrays: number };
+
+// The opening brackets of the text, strings included, each counted no further than `most + 1`.
+function openersOf(text: string, most: number): Openers {
+  return { objects: occurrences(text, '{', most), arrays: occurrences(text, '[', most) };
+}
+
+// Whether parsing can make no more than the value limit, judged without parsing. Every value and
+// member opens at a character of its own, so a short text is within it. Otherwise the values are
+// 1 + commas + colons + non-empty containers, and an object's colons are at most its commas plus
+// one, so 1 + 2 commas + 2 objects + arrays bounds them, counting those characters in strings too.
+function valuesSurelyWithin(text: string, openers: Openers): boolean {
+  let bound = 1 + 2 * openers.objects + openers.arrays;
+  if (bound > maxFeedValues) return false;
+  bound += 2 * occurrences(text, ',', (maxFeedValues - bound) / 2);
+  return bound <= maxFeedValues;
+}
+
+// The arrays and objects of a parsed document and its depth, the top level counted as 1.
+function containerShape(document: object): { containers: number; depth: number } {
+  let containers = 0;
+  let deepest = 0;
+  const pending: object[] = [document];
+  const depths: number[] = [1];
+  const visit = (member: unknown, depth: number) => {
+    if (typeof member === 'object' && member !== null) {
+      pending.push(member);
+      depths.push(depth);
+    }
+  };
+  while (pending.length > 0) {
+    const container = pending.pop()!;
+    const depth = depths.pop()!;
+    containers++;
+    if (depth > deepest) deepest = depth;
+    // An index loop for arrays, for-in for objects: the cheapest walks on the phone's interpreter.
+    if (Array.isArray(container)) {
+      for (let i = 0; i < container.length; i++) visit(container[i], depth + 1);
+    } else {
+      const members = container as { readonly [key: string]: unknown };
+      for (const key in members) visit(members[key], depth + 1);
+    }
+  }
+  return { containers, depth: deepest };
+}
+
+// Whether the parsed document shows the text within the depth and deal limits. Only when every
+// opening bracket of the text became one of the tree's containers: one inside a string, or a value
+// dropped for a repeated member name, leaves parts of the text the tree does not show.
+function treeShowsWithinLimits(document: unknown, text: string, openers: Openers | null): boolean {
+  if (typeof document !== 'object' || document === null) return true;
+  const { containers, depth } = containerShape(document);
+  if (depth > maxFeedDepth) return false;
+  if (isJsonObject(document) && Array.isArray(document.deals) && document.deals.length > maxFeedDeals) {
+    return false;
+  }
+  const { objects, arrays } = openers ?? openersOf(text, containers);
+  return objects + arrays === containers;
+}
+
+/**
+ * The JSON value of the text, or FeedLimitError when the text is past a reading limit (checkFeedLimits
+ * gives the same verdict), or JSON.parse's SyntaxError when it is malformed but within the limits.
+ */
+export function parseWithinLimits(text: string): unknown {
+  // A short text needs no count: it cannot hold more values than characters.
+  const openers = text.length > maxFeedValues ? openersOf(text, maxFeedValues) : null;
+  if (openers !== null && !valuesSurelyWithin(text, openers)) {
+    checkFeedLimits(text);
+    return JSON.parse(text);
+  }
+  let document: unknown;
+  try {
+    document = JSON.parse(text);
+  } catch (error) {
+    // A fault past a limit is named as the exact pass names it, whatever the parser says.
+    checkFeedLimits(text);
+    throw error;
+  }
+  if (!treeShowsWithinLimits(document, text, openers)) checkFeedLimits(text);
+  return document;
+}
