@@ -22,6 +22,8 @@ const config: KnipConfig = {
     'scripts/bench/jest.components.config.js',
     // esbuild bundles these for the start-up benchmark's floor pages; only their paths are named.
     'scripts/bench/floors/*.{ts,tsx}',
+    // esbuild bundles this for the Hermes VM; the bench names only its path.
+    'scripts/bench/hermes/onHermes.ts',
     'scripts/bench/minimalApp/index.js',
     'scripts/bench/minimalApp/metro.config.js',
   ],
@@ -34,6 +36,8 @@ const config: KnipConfig = {
     'babel-jest',
     // Comes with expo at the version expo pins; tests import it only to reach its native-module stand-ins.
     'expo-modules-core',
+    // Comes with expo, which installs its URL class on the phone; the Hermes bench installs it the same way.
+    'whatwg-url-minimum',
   ],
 };
 

@@ -138,7 +138,7 @@ function stateJob(dealCount: number): Record<string, number | string> {
       // A loaded state has sorted the first order: each other order, switched to on a fresh one,
       // pays for its sort, and the fresh states alone are timed to be taken off.
       freshStates: () => {
-        for (const _ of switchedOrders) sink += loaded().getSnapshot().filtered.length;
+        for (let i = 0; i < switchedOrders.length; i++) sink += loaded().getSnapshot().filtered.length;
       },
       sortSwitches: () => {
         for (const order of switchedOrders) {
