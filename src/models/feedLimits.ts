@@ -114,10 +114,11 @@ export function readingLimitProblem(text: string, limits: ReadingLimits): string
   // before it needs no look back for escapes.
   let nextBackslash = indexOrLength(text, '\\', 0);
   for (let i = 0; i < length; i++) {
-    if (depth > 2) {
-      // Inside a deal or any member's value below the top two levels, where nearly all of a feed's text
-      // is, only strings and brackets change anything: this loop looks at nothing else, and hands back
-      // when the level of the deals array (or of any top-level member's elements) is reached again.
+    if (depth > 2 || (depth === 2 && !inDeals)) {
+      // Inside a deal, or anywhere in a top-level member other than the deals, where nearly all of a
+      // feed's text is, only strings, brackets, commas and colons change anything: this loop looks at
+      // nothing else, and hands back when the level of the deals array (or the top level) is reached again.
+      const handBack = inDeals ? 2 : 1;
       for (; i < length; i++) {
         const code = text.charCodeAt(i);
         if (code === quote) {
@@ -141,7 +142,7 @@ export function readingLimitProblem(text: string, limits: ReadingLimits): string
         if (folded === openBrace) {
           if (++depth > depthLimit) return deeperThan(depthLimit);
           if (!isEmptyContainer(text, i) && ++values > valueLimit) return moreValuesThan(valueLimit);
-        } else if (folded === closeBrace && --depth === 2) {
+        } else if (folded === closeBrace && --depth === handBack) {
           break;
         }
       }

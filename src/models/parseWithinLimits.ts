@@ -14,20 +14,20 @@ function occurrences(text: string, char: string, most: number): number {
 
 type Openers = { readonly objects: number; readonly arrays: number };
 
-// The opening brackets of the text, strings included, each counted no further than `most + 1`.
-function openersOf(text: string, most: number): Openers {
-  return { objects: occurrences(text, '{', most), arrays: occurrences(text, '[', most) };
-}
-
-// Whether parsing can make no more than the value limit, judged without parsing. Every value and
-// member opens at a character of its own, so a short text is within it. Otherwise the values are
-// 1 + commas + colons + non-empty containers, and an object's colons are at most its commas plus
-// one, so 1 + 2 commas + 2 objects + arrays bounds them, counting those characters in strings too.
-function valuesSurelyWithin(text: string, openers: Openers): boolean {
-  let bound = 1 + 2 * openers.objects + openers.arrays;
-  if (bound > maxFeedValues) return false;
-  bound += 2 * occurrences(text, ',', (maxFeedValues - bound) / 2);
-  return bound <= maxFeedValues;
+// Whether parsing can make no more than the value limit, judged without parsing, and the text's
+// opening brackets (strings included) when it can. Every value and member opens at a character of
+// its own, so a short text is within it. Otherwise the values are 1 + commas + colons + non-empty
+// containers, and an object's colons are at most its commas plus one, so 1 + 2 objects + arrays +
+// 2 commas bounds them, counting those characters in strings too. Each count stops at what is left.
+function openersWithinValueLimit(text: string): Openers | null {
+  let left = maxFeedValues - 1;
+  const objects = occurrences(text, '{', left / 2);
+  left -= 2 * objects;
+  if (left < 0) return null;
+  const arrays = occurrences(text, '[', left);
+  left -= arrays;
+  if (left < 0 || 2 * occurrences(text, ',', left / 2) > left) return null;
+  return { objects, arrays };
 }
 
 // The arrays and objects of a parsed document and its depth, the top level counted as 1.
@@ -68,8 +68,9 @@ function treeShowsWithinLimits(document: unknown, text: string, openers: Openers
   if (isJsonObject(document) && Array.isArray(document.deals) && document.deals.length > maxFeedDeals) {
     return false;
   }
-  const { objects, arrays } = openers ?? openersOf(text, containers);
-  return objects + arrays === containers;
+  if (openers !== null) return openers.objects + openers.arrays === containers;
+  const objects = occurrences(text, '{', containers);
+  return objects <= containers && objects + occurrences(text, '[', containers - objects) === containers;
 }
 
 /**
@@ -78,8 +79,9 @@ function treeShowsWithinLimits(document: unknown, text: string, openers: Openers
  */
 export function parseWithinLimits(text: string): unknown {
   // A short text needs no count: it cannot hold more values than characters.
-  const openers = text.length > maxFeedValues ? openersOf(text, maxFeedValues) : null;
-  if (openers !== null && !valuesSurelyWithin(text, openers)) {
+  const long = text.length > maxFeedValues;
+  const openers = long ? openersWithinValueLimit(text) : null;
+  if (long && openers === null) {
     checkFeedLimits(text);
     return JSON.parse(text);
   }
