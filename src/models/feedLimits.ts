@@ -89,8 +89,9 @@ export type ReadingLimits = { readonly depth: number; readonly deals: number; re
 // Whether the opener at `at` is followed by its closer: an empty array or object holds no value.
 function isEmptyContainer(text: string, at: number): boolean {
   let next = at + 1;
-  while (isJsonWhiteSpace(text.charCodeAt(next))) next++;
-  return (text.charCodeAt(next) | 0x20) === closeBrace;
+  let code = text.charCodeAt(next);
+  while (isJsonWhiteSpace(code)) code = text.charCodeAt(++next);
+  return (code | 0x20) === closeBrace;
 }
 
 /**

@@ -14,20 +14,35 @@ function occurrences(text: string, char: string, most: number): number {
 
 type Openers = { readonly objects: number; readonly arrays: number };
 
+// How often a count checks whether the text, as dense as it is so far, would reach its limit: a
+// text full of commas is handed to the exact pass after a few thousand of them, not after millions.
+const projectionStride = 1 << 14;
+
+// Occurrences of `char` in the text, counted no further than `most + 1`, or Infinity once the part
+// read so far holds them densely enough that the whole would hold more than `most`.
+function boundedOccurrences(text: string, char: string, most: number): number {
+  let count = 0;
+  for (let at = text.indexOf(char); at !== -1; at = text.indexOf(char, at + 1)) {
+    if (++count > most) return count;
+    if (count % projectionStride === 0 && (count / (at + 1)) * text.length > most) return Infinity;
+  }
+  return count;
+}
+
 // Whether parsing can make no more than the value limit, judged without parsing, and the text's
 // opening brackets (strings included) when it can. Every value and member opens at a character of
 // its own, so a short text is within it. Otherwise the values are 1 + commas + colons + non-empty
-// containers, and an object's colons are at most its commas plus one, so 1 + 2 objects + arrays +
-// 2 commas bounds them, counting those characters in strings too. Each count stops at what is left.
+// containers, and an object's colons are at most its commas plus one, so 1 + 2 commas + 2 objects +
+// arrays bounds them, counting those characters in strings too. Each count stops at what is left.
 function openersWithinValueLimit(text: string): Openers | null {
   let left = maxFeedValues - 1;
-  const objects = occurrences(text, '{', left / 2);
+  left -= 2 * boundedOccurrences(text, ',', left / 2);
+  if (left < 0) return null;
+  const objects = boundedOccurrences(text, '{', left / 2);
   left -= 2 * objects;
   if (left < 0) return null;
-  const arrays = occurrences(text, '[', left);
-  left -= arrays;
-  if (left < 0 || 2 * occurrences(text, ',', left / 2) > left) return null;
-  return { objects, arrays };
+  const arrays = boundedOccurrences(text, '[', left);
+  return arrays > left ? null : { objects, arrays };
 }
 
 // The arrays and objects of a parsed document and its depth, the top level counted as 1.
