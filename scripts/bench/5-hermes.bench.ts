@@ -3,7 +3,8 @@
 // modules are bundled with esbuild, compiled with `hermesc -O` and run one job per process, five
 // processes a job; each figure is the median of the processes. Ratios are against the same VM's
 // floors in the same process: Expo's decoder alone plus JSON.parse alone for a read, a bare includes
-// loop over the same lower-cased titles for a keystroke.
+// loop over the same lower-cased titles for a keystroke. The peak heap is how far the VM's heap (and
+// the memory it holds outside it) has grown after one read from a collected start, the result kept.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';

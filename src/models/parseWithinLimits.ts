@@ -73,19 +73,33 @@ function containerShape(document: object): { containers: number; depth: number }
   return { containers, depth: deepest };
 }
 
+// Whether the text's opening brackets, strings included, number exactly `containers`.
+function openersNumber(text: string, openers: Openers | null, containers: number): boolean {
+  if (openers !== null) return openers.objects + openers.arrays === containers;
+  const objects = occurrences(text, '{', containers);
+  return objects <= containers && objects + occurrences(text, '[', containers - objects) === containers;
+}
+
 // Whether the parsed document shows the text within the depth and deal limits. Only when every
 // opening bracket of the text became one of the tree's containers: one inside a string, or a value
 // dropped for a repeated member name, leaves parts of the text the tree does not show.
 function treeShowsWithinLimits(document: unknown, text: string, openers: Openers | null): boolean {
   if (typeof document !== 'object' || document === null) return true;
-  const { containers, depth } = containerShape(document);
-  if (depth > maxFeedDepth) return false;
-  if (isJsonObject(document) && Array.isArray(document.deals) && document.deals.length > maxFeedDeals) {
-    return false;
+  const deals = isJsonObject(document) && Array.isArray(document.deals) ? document.deals : null;
+  if (deals !== null && deals.length > maxFeedDeals) return false;
+  // The usual feed: the top-level object, its deals and nothing nested in them. When the text has no
+  // other opening bracket, that is the whole tree, three levels deep, and no walk is needed.
+  let usual = 1;
+  if (deals !== null) {
+    usual++;
+    for (let i = 0; i < deals.length; i++) {
+      const deal = deals[i];
+      if (typeof deal === 'object' && deal !== null) usual++;
+    }
   }
-  if (openers !== null) return openers.objects + openers.arrays === containers;
-  const objects = occurrences(text, '{', containers);
-  return objects <= containers && objects + occurrences(text, '[', containers - objects) === containers;
+  if (openersNumber(text, openers, usual)) return true;
+  const { containers, depth } = containerShape(document);
+  return depth <= maxFeedDepth && openersNumber(text, openers, containers);
 }
 
 /**
