@@ -22,6 +22,8 @@ const config: KnipConfig = {
     'scripts/bench/jest.components.config.js',
     // esbuild bundles these for the start-up benchmark's floor pages; only their paths are named.
     'scripts/bench/floors/*.{ts,tsx}',
+    // esbuild bundles this for the Hermes VM; the bench names only its path.
+    'scripts/bench/hermes/onHermes.ts',
     'scripts/bench/minimalApp/index.js',
     'scripts/bench/minimalApp/metro.config.js',
   ],
@@ -37,6 +39,8 @@ const config: KnipConfig = {
     // Nothing imports it: Expo's prebuild applies its config plugin when it is installed, which carries
     // `userInterfaceStyle` into the native project, and its native part reads that at start.
     'expo-system-ui',
+    // Comes with expo, which installs its URL class on the phone; the Hermes bench installs it the same way.
+    'whatwg-url-minimum',
   ],
 };
 

@@ -34,6 +34,11 @@ describe('check-feed within the size cap', () => {
       `{"deals":[{"title":${nested(16_000_000)}}]}`,
       'nested deeper than 64 levels',
     ],
+    [
+      'a title of two million members',
+      `{"deals":[{"title":{${Array.from({ length: 2_000_000 }, (_, i) => `"k${i}":0`).join(',')}}}]}`,
+      'more than 3,000,000 values',
+    ],
   ])('refuses %s with the limit, holding little more than the file', async (_, document, problem) => {
     const file = path.join(folder, 'feed.json');
     await writeFile(file, document);

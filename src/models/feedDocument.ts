@@ -1,8 +1,8 @@
 // The feed document as a whole: bytes to JSON to deals, by the document's own rules.
 import { Deal } from './deal';
 import { FeedFormatError } from './feedFormatError';
-import { checkFeedLimits } from './feedLimits';
 import { integerMember, isJsonObject, jsonKind, textForm, type JsonObject } from './jsonValues';
+import { parseWithinLimits } from './parseWithinLimits';
 
 export { checkFeedLimits, FeedLimitError } from './feedLimits';
 
@@ -81,9 +81,7 @@ export function feedTotalOf(feed: JsonObject, dealCount: number): number {
  * document's own rules.
  */
 export function readFeed(bytes: Uint8Array, Decoder: Utf8DecoderClass = TextDecoder): DealsResult {
-  const text = decodeFeedText(bytes, Decoder);
-  checkFeedLimits(text);
-  const feed = feedObjectOf(JSON.parse(text));
+  const feed = feedObjectOf(parseWithinLimits(decodeFeedText(bytes, Decoder)));
   const deals = feedDealsOf(feed).map(feedDealAt);
   return Object.freeze({
     deals: Object.freeze(deals),

@@ -1,13 +1,23 @@
 import * as fc from 'fast-check';
 
 import { readFeed } from './feedDocument';
-import { FeedLimitError, maxFeedDeals, maxFeedDepth, readingLimitProblem } from './feedLimits';
+import { parseWithinLimits } from './parseWithinLimits';
+import {
+  checkFeedLimits,
+  FeedLimitError,
+  maxFeedDeals,
+  maxFeedDepth,
+  maxFeedValues,
+  readingLimitProblem,
+  type ReadingLimits,
+} from './feedLimits';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const nested = (levels: number, inner = '') => '['.repeat(levels) + inner + ']'.repeat(levels);
 const elements = (count: number, element = '{}') => Array(count).fill(element).join(',');
 const tooDeep = `The feed is nested deeper than ${maxFeedDepth} levels`;
 const tooMany = 'The feed has more than 100,000 deals';
+const tooManyValues = 'The feed has more than 3,000,000 values';
 
 function failureOf(read: () => unknown): unknown {
   try {
@@ -40,6 +50,19 @@ describe('the reading limits', () => {
       `{"a":"deals","b":[${elements(maxFeedDeals + 1)}],"deals":[]}`,
       null,
     ],
+    [
+      'a nesting too deep under a member name given again',
+      `{"deals":[],"x":${nested(maxFeedDepth)},"x":0}`,
+      tooDeep,
+    ],
+    // The root, "deals", its array, "x" and its array are five values; the empty array holds none.
+    ['values at the value limit', `{"deals":[],"x":[${elements(maxFeedValues - 5, '0')}]}`, null],
+    ['one value past it', `{"deals":[],"x":[${elements(maxFeedValues - 4, '0')}]}`, tooManyValues],
+    [
+      'one past it in members, each a value of its own',
+      `{"deals":[],"x":{${elements((maxFeedValues - 4) / 2, '"":0')}}}`,
+      tooManyValues,
+    ],
   ])('%s', (_, document, message) => {
     const failure = failureOf(() => readFeed(utf8(document)));
     if (message === null) expect(failure).toBeNull();
@@ -58,24 +81,59 @@ describe('the reading limits', () => {
     return process.memoryUsage.rss() - start;
   }
 
+  const keys = (count: number) => Array.from({ length: count }, (_, i) => `"k${i}":0`).join(',');
   it.each([
-    ['eleven million empty deals', utf8(`{"deals":[${elements(11_000_000)}]}`)],
-    ['a title nested sixteen million levels deep', utf8(`{"deals":[{"title":${nested(16_000_000)}}]}`)],
-    ['an ignored member nested five million levels deep', utf8(`{"deals":[],"x":${nested(5_000_000)}}`)],
-  ])('refuses %s near the size cap holding little more than its text', (_, bytes) => {
+    ['eleven million empty deals', `{"deals":[${elements(11_000_000)}]}`, tooMany],
+    ['a title nested sixteen million levels deep', `{"deals":[{"title":${nested(16_000_000)}}]}`, tooDeep],
+    ['an ignored member nested five million levels deep', `{"deals":[],"x":${nested(5_000_000)}}`, tooDeep],
+    [
+      'eleven million empty objects in an ignored member',
+      `{"deals":[],"x":[${elements(11_000_000)}]}`,
+      tooManyValues,
+    ],
+    [
+      'eleven million empty arrays in a deal',
+      `{"deals":[{"x":[${elements(11_000_000, '[]')}]}]}`,
+      tooManyValues,
+    ],
+    [
+      'a title of sixteen million zeros',
+      `{"deals":[{"title":[${elements(16_000_000, '0')}]}]}`,
+      tooManyValues,
+    ],
+    ['a title of two million members', `{"deals":[{"title":{${keys(2_000_000)}}}]}`, tooManyValues],
+  ])('refuses %s near the size cap holding little more than its text', (_, document, message) => {
+    const bytes = utf8(document);
     let failure: unknown;
     const growth = growthWhile(() => {
       failure = failureOf(() => readFeed(bytes));
     });
     expect(failure).toBeInstanceOf(FeedLimitError);
+    expect(failure).toHaveProperty('message', message);
     // The decoded text itself is one byte a character; parsing it took gigabytes.
     expect(growth).toBeLessThan(bytes.length + 64 * mebibyte);
+  });
+  it('reads a title of nearly the value limit in zeros at a small multiple of its size', () => {
+    const bytes = utf8(`{"deals":[{"title":[${elements(maxFeedValues - 10, '0')}]}]}`);
+    let title = '';
+    const growth = growthWhile(() => {
+      title = readFeed(bytes).deals[0]!.title;
+    });
+    expect(title).toHaveLength(bytes.length - '{"deals":[{"title":}]}'.length);
+    // The text, its parsed array and the title's text form; a work list of pieces took 780 MB.
+    expect(growth).toBeLessThan(8 * bytes.length + 64 * mebibyte);
   });
 });
 
 // The plainest reading of the same rules, one character at a time with a flag for "inside a string",
 // for the fast scan to be held against.
-function referenceProblem(text: string, depthLimit: number, dealLimit: number): string | null {
+function referenceProblem(text: string, limits: ReadingLimits): string | null {
+  const { depth: depthLimit, deals: dealLimit, values: valueLimit } = limits;
+  const tooManyValues = `has more than ${valueLimit} values`;
+  // Every value and member opens at a character of its own: a container's first element or member
+  // just after its opener, later ones after a comma, a member's value after its colon.
+  let values = 1;
+  const opensNonEmpty = (at: number) => !/^[ \t\n\r]*[\]}]/.test(text.slice(at + 1));
   let depth = 0;
   let stringStart = -1;
   let escaped = false;
@@ -105,6 +163,7 @@ function referenceProblem(text: string, depthLimit: number, dealLimit: number): 
     } else if (char === '"') stringStart = i;
     else if (char === '{' || char === '[') {
       if (++depth > depthLimit) return `is nested deeper than ${depthLimit} levels`;
+      if (opensNonEmpty(i) && ++values > valueLimit) return tooManyValues;
       if (depth === 1) expectingKey = topIsObject = char === '{';
       else if (depth === 2 && afterDealsKey && char === '[') [inDeals, dealCommas] = [true, 0];
       afterDealsKey = false;
@@ -112,18 +171,20 @@ function referenceProblem(text: string, depthLimit: number, dealLimit: number): 
       if (depth === 2) inDeals = false;
       depth--;
     } else if (char === ',') {
+      if (++values > valueLimit) return tooManyValues;
       if (depth === 1) [expectingKey, afterDealsKey] = [topIsObject, false];
       else if (inDeals && depth === 2 && ++dealCommas === dealLimit)
         return `has more than ${dealLimit} deals`;
-    } else if (!' \t\n\r:'.includes(char) && depth === 1) afterDealsKey = false;
+    } else if (char === ':') {
+      if (++values > valueLimit) return tooManyValues;
+    } else if (!' \t\n\r'.includes(char) && depth === 1) afterDealsKey = false;
   }
   return null;
 }
 
 describe('the reading limits scan', () => {
   // Small limits, so that short texts reach them and go past them.
-  const depthLimit = 4;
-  const dealLimit = 3;
+  const limits = { depth: 4, deals: 3, values: 12 };
   const pieces = [
     '{',
     '}',
@@ -161,8 +222,56 @@ describe('the reading limits scan', () => {
   ])('gives the verdict of a character-by-character reading on %s', (_, texts) => {
     fc.assert(
       fc.property(texts, (text) => {
-        expect(readingLimitProblem(text, depthLimit, dealLimit)).toBe(
-          referenceProblem(text, depthLimit, dealLimit),
+        expect(readingLimitProblem(text, limits)).toBe(referenceProblem(text, limits));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+});
+
+describe('parsing within the limits', () => {
+  // Texts of JSON pieces that reach the depth limit and hide brackets in strings and in values
+  // dropped for a repeated name: the shortcuts of the parse must never change the verdict.
+  const deep = nested(maxFeedDepth - 2);
+  const pieces = [
+    '{"deals":[',
+    '{"x":',
+    '"[{"',
+    '"\\"[',
+    deep,
+    `[${deep}]`,
+    ',"x":0',
+    ',',
+    ':',
+    '0',
+    '"a"',
+    ']',
+    '}',
+    '[',
+    '{',
+  ];
+  const texts = fc.array(fc.constantFrom(...pieces), { maxLength: 12 }).map((parts) => parts.join(''));
+
+  function verdictOf(read: () => unknown): unknown {
+    try {
+      return { value: read() };
+    } catch (error) {
+      return {
+        failure: (error as Error).name,
+        limit: error instanceof FeedLimitError,
+        message: (error as Error).message,
+      };
+    }
+  }
+
+  it('gives the verdict of the exact pass followed by JSON.parse', () => {
+    fc.assert(
+      fc.property(texts, (text) => {
+        expect(verdictOf(() => parseWithinLimits(text))).toEqual(
+          verdictOf(() => {
+            checkFeedLimits(text);
+            return JSON.parse(text);
+          }),
         );
       }),
       { numRuns: 3000 },

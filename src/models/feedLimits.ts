@@ -9,6 +9,14 @@ export const maxFeedDepth = 64;
 /** The most elements the "deals" array may hold. */
 export const maxFeedDeals = 100_000;
 
+/**
+ * The most values a feed may parse into, counting every object, array, string, number and literal and
+ * every object member. A full feed of 100,000 deals of eleven members holds about 2.3 million; this
+ * leaves room for 30 a deal, a deal of fourteen members. What parsing allocates grows with this count,
+ * not with the text's size: 32 MiB of "{}," is eleven million objects.
+ */
+export const maxFeedValues = 3_000_000;
+
 /** A feed over one of the reading limits; a format fault of the document as a whole. */
 export class FeedLimitError extends FeedFormatError {
   constructor(problem: string) {
@@ -63,21 +71,39 @@ function isDealsKey(text: string, start: number, end: number): boolean {
 }
 
 /**
- * Throws FeedLimitError when the JSON text nests deeper than maxFeedDepth anywhere, or when a top-level
- * "deals" array has more than maxFeedDeals elements. Malformed JSON is left to JSON.parse, except that
- * one nesting too deep is refused here already.
+ * Throws FeedLimitError when the JSON text nests deeper than maxFeedDepth anywhere, when a top-level
+ * "deals" array has more than maxFeedDeals elements, or when it holds more than maxFeedValues values.
+ * Malformed JSON is left to JSON.parse, except that one past a limit is refused here already.
  */
 export function checkFeedLimits(text: string): void {
-  const problem = readingLimitProblem(text, maxFeedDepth, maxFeedDeals);
+  const problem = readingLimitProblem(text, {
+    depth: maxFeedDepth,
+    deals: maxFeedDeals,
+    values: maxFeedValues,
+  });
   if (problem !== null) throw new FeedLimitError(problem);
+}
+
+export type ReadingLimits = { readonly depth: number; readonly deals: number; readonly values: number };
+
+// Whether the opener at `at` is followed by its closer: an empty array or object holds no value.
+function isEmptyContainer(text: string, at: number): boolean {
+  let next = at + 1;
+  let code = text.charCodeAt(next);
+  while (isJsonWhiteSpace(code)) code = text.charCodeAt(++next);
+  return (code | 0x20) === closeBrace;
 }
 
 /**
  * What checkFeedLimits refuses the text for under the given limits, or null when it is within them.
  * The limits are parameters so that tests can reach them with short texts.
  */
-export function readingLimitProblem(text: string, depthLimit: number, dealLimit: number): string | null {
+export function readingLimitProblem(text: string, limits: ReadingLimits): string | null {
+  const { depth: depthLimit, deals: dealLimit, values: valueLimit } = limits;
   const length = text.length;
+  // In valid JSON every value but the top one follows a comma or opens its container's list, and every
+  // member has one colon: the values, members included, are 1 + commas + colons + non-empty containers.
+  let values = 1;
   let depth = 0;
   let topIsObject = false;
   // In the top-level object: whether the next string is a member's name, and whether the last name was "deals".
@@ -89,10 +115,11 @@ export function readingLimitProblem(text: string, depthLimit: number, dealLimit:
   // before it needs no look back for escapes.
   let nextBackslash = indexOrLength(text, '\\', 0);
   for (let i = 0; i < length; i++) {
-    if (depth > 2) {
-      // Inside a deal or any member's value below the top two levels, where nearly all of a feed's text
-      // is, only strings and brackets change anything: this loop looks at nothing else, and hands back
-      // when the level of the deals array (or of any top-level member's elements) is reached again.
+    if (depth > 2 || (depth === 2 && !inDeals)) {
+      // Inside a deal, or anywhere in a top-level member other than the deals, where nearly all of a
+      // feed's text is, only strings, brackets, commas and colons change anything: this loop looks at
+      // nothing else, and hands back when the level of the deals array (or the top level) is reached again.
+      const handBack = inDeals ? 2 : 1;
       for (; i < length; i++) {
         const code = text.charCodeAt(i);
         if (code === quote) {
@@ -107,11 +134,16 @@ export function readingLimitProblem(text: string, depthLimit: number, dealLimit:
           }
           continue;
         }
+        if (code === comma || code === colon) {
+          if (++values > valueLimit) return moreValuesThan(valueLimit);
+          continue;
+        }
         // One test for each pair: only '[' and '{' give '{' with the 0x20 bit set, only ']' and '}' give '}'.
         const folded = code | 0x20;
         if (folded === openBrace) {
           if (++depth > depthLimit) return deeperThan(depthLimit);
-        } else if (folded === closeBrace && --depth === 2) {
+          if (!isEmptyContainer(text, i) && ++values > valueLimit) return moreValuesThan(valueLimit);
+        } else if (folded === closeBrace && --depth === handBack) {
           break;
         }
       }
@@ -133,6 +165,7 @@ export function readingLimitProblem(text: string, depthLimit: number, dealLimit:
       case openBracket:
         depth++;
         if (depth > depthLimit) return deeperThan(depthLimit);
+        if (!isEmptyContainer(text, i) && ++values > valueLimit) return moreValuesThan(valueLimit);
         if (depth === 1) {
           topIsObject = code === openBrace;
           expectingKey = topIsObject;
@@ -148,6 +181,7 @@ export function readingLimitProblem(text: string, depthLimit: number, dealLimit:
         depth--;
         break;
       case comma:
+        if (++values > valueLimit) return moreValuesThan(valueLimit);
         if (depth === 1) {
           expectingKey = topIsObject;
           afterDealsKey = false;
@@ -157,6 +191,7 @@ export function readingLimitProblem(text: string, depthLimit: number, dealLimit:
         }
         break;
       case colon:
+        if (++values > valueLimit) return moreValuesThan(valueLimit);
         break;
       default:
         // A number or a literal: a value, so a name before it is spent.
@@ -167,3 +202,4 @@ export function readingLimitProblem(text: string, depthLimit: number, dealLimit:
 }
 
 const deeperThan = (depthLimit: number) => `is nested deeper than ${depthLimit} levels`;
+const moreValuesThan = (valueLimit: number) => `has more than ${withThousands(valueLimit)} values`;

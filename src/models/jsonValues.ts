@@ -11,8 +11,19 @@ export function isJsonObject(value: unknown): value is JsonObject {
 export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (typeof value === 'object' && value !== null) return structureText(value);
+  if (typeof value === 'object' && value !== null) return structureTextOf(value);
   return String(value);
+}
+
+// JSON.stringify writes the text of a decoded value at a small multiple of its size; only a nesting
+// deeper than it can print, which no feed within the reading limits has, takes the slower work list.
+function structureTextOf(value: object): string {
+  try {
+    return JSON.stringify(value);
+  } catch (error) {
+    if (!(error instanceof RangeError)) throw error;
+    return structureText(value);
+  }
 }
 
 class Piece {

@@ -11,7 +11,7 @@ export { maxFeedBytes } from './feedBody';
 export { isAllowedRedirect, maxRedirects, redirectStatuses } from './redirectRules';
 
 /** @public The reading limits stay importable here, where the README tells a publisher to find them. */
-export { maxFeedDeals, maxFeedDepth } from '../models/feedLimits';
+export { maxFeedDeals, maxFeedDepth, maxFeedValues } from '../models/feedLimits';
 
 export { readFeed, type DealsResult } from '../models/feedDocument';
 
