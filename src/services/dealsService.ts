@@ -104,8 +104,15 @@ export async function fetchFeedBytes(options: FetchDealsOptions = {}): Promise<U
   });
 }
 
+// The reading of a large feed is the longest piece of work the JavaScript thread is given: it runs in
+// a task of its own, not in whichever one the last bytes came in (in a browser, often the one that
+// starts the app), so that a frame can come between them.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 async function fetchDeals(options: FetchDealsOptions = {}): Promise<DealsResult> {
-  return readFeed(await fetchFeedBytes(options));
+  const bytes = await fetchFeedBytes(options);
+  await nextTask();
+  return readFeed(bytes);
 }
 
 /** The app's one client of the deals feed. */
