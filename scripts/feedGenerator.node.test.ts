@@ -1,4 +1,4 @@
-import { readFeed } from '../src/services/dealsService';
+import { readFeed } from '../src/models/feedDocument';
 import { feedCategories, generateFeed } from './feedGenerator';
 
 describe('generateFeed', () => {

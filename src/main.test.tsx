@@ -3,7 +3,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { createShellRoot, defaultStartupDeps, main, type StartupDeps, type StartupDuty } from './main';
+import { createShellRoot, defaultStartupDeps, main, type StartupDeps } from './main';
+import { type StartupDuty } from './startupDuty';
 
 function recordingDeps(log: string[], lock: () => Promise<void>) {
   let root: ComponentType | undefined;

@@ -7,8 +7,6 @@ import { hideSplash, keepSplash } from './platform/splash';
 import type { StartupDuty } from './startupDuty';
 import { ZorviDealApp } from './ZorviDealApp';
 
-export type { StartupDuty } from './startupDuty';
-
 export type StartupDeps = {
   registerRoot: (root: ComponentType) => void;
   keepSplash: () => Promise<unknown>;

@@ -1,8 +1,9 @@
 // The home screen's typing and sorting on a large feed, each against the least work that could give
 // the same answer: a bare includes loop for a keystroke, a sort on precomputed keys for a sort-order switch.
 import type { Deal } from '../../src/models/deal';
-import { HomeScreenState, SortOrder, sortOrderInfo, sortOrders } from '../../src/screens/homeState';
-import { readFeed } from '../../src/services/dealsService';
+import { HomeScreenState } from '../../src/screens/homeState';
+import { SortOrder, sortOrderInfo, sortOrders } from '../../src/screens/sortOrders';
+import { readFeed } from '../../src/models/feedDocument';
 import { generateFeed } from '../feedGenerator';
 import { median, timeMs } from './timing';
 

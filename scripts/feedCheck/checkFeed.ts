@@ -2,10 +2,10 @@
 // document rules, the same Deal.fromJson), but going on past the first fault so that the publisher
 // sees every error, plus what the app reads without complaint but users would see as wrong.
 import { categoriesOf } from '../../src/models/categories';
-import type { Deal, JsonObject } from '../../src/models/deal';
+import type { Deal } from '../../src/models/deal';
+import type { JsonObject } from '../../src/models/jsonValues';
 import {
   byteOrderMarkLength,
-  checkFeedLimits,
   decodeFeedText,
   feedDealAt,
   feedDealsOf,
@@ -15,8 +15,8 @@ import {
   readFeed,
   type Utf8DecoderClass,
 } from '../../src/models/feedDocument';
+import { checkFeedLimits, FeedLimitError } from '../../src/models/feedLimits';
 import { FeedFormatError } from '../../src/models/feedFormatError';
-import { FeedLimitError } from '../../src/models/feedLimits';
 import { isJsonObject } from '../../src/models/jsonValues';
 import { timeAgo } from '../../src/screens/timeAgo';
 import {

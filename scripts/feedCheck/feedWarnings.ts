@@ -7,8 +7,10 @@ import { allCategory } from '../../src/uiTexts';
 import { maxStoredLength } from '../../src/services/storedStamp';
 import { rupees } from '../../src/models/price';
 import { shopLinkAddress } from '../../src/models/shopLinkSchemes';
-import type { Deal, JsonObject } from '../../src/models/deal';
-import { parseRating, textForm } from '../../src/models/deal';
+import type { Deal } from '../../src/models/deal';
+import type { JsonObject } from '../../src/models/jsonValues';
+import { parseRating } from '../../src/models/deal';
+import { textForm } from '../../src/models/jsonValues';
 import { trimWhiteSpace } from '../../src/models/whiteSpace';
 import { memberPhrase, warning, type Finding } from './finding';
 

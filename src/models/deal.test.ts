@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 
 import { blankDealFields } from '../testing/makeDeal';
-import { Deal, type JsonObject } from './deal';
+import { Deal } from './deal';
+import { type JsonObject } from './jsonValues';
 
 const defaults = blankDealFields;
 

@@ -3,8 +3,6 @@
 import { numberValue, textForm, type JsonObject } from './jsonValues';
 import { whiteSpaceClass } from './whiteSpace';
 
-export { textForm, type JsonObject } from './jsonValues';
-
 /** A deal's fields by name, so that two prices or two counts cannot trade places unseen. */
 export type DealFields = {
   readonly title: string;

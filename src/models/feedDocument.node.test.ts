@@ -2,7 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { Deal } from './deal';
-import { FeedLimitError, readFeed } from './feedDocument';
+import { readFeed } from './feedDocument';
+import { FeedLimitError } from './feedLimits';
 import { FeedFormatError } from './feedFormatError';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);

@@ -4,8 +4,6 @@ import { FeedFormatError } from './feedFormatError';
 import { integerMember, isJsonObject, jsonKind, textForm, type JsonObject } from './jsonValues';
 import { parseWithinLimits } from './parseWithinLimits';
 
-export { checkFeedLimits, FeedLimitError } from './feedLimits';
-
 /** The outcome of one successful fetch of the feed. */
 export type DealsResult = {
   readonly deals: readonly Deal[];

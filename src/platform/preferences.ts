@@ -4,8 +4,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { PreferenceStore } from './preferences.types';
 
-export type { PreferenceStore } from './preferences.types';
-
 const integerText = /^-?\d+$/;
 
 // Anything but the decimal text of a safe integer is taken as never written.

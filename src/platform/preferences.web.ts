@@ -1,8 +1,6 @@
 // Only the background check uses these preferences, and the browser build never runs it.
 import type { PreferenceStore } from './preferences.types';
 
-export type { PreferenceStore } from './preferences.types';
-
 export const devicePreferences: PreferenceStore = {
   getString: async () => null,
   setString: async () => {},

@@ -5,8 +5,6 @@ import * as TaskManager from 'expo-task-manager';
 
 import type { PeriodicRegistration, Scheduler, TaskExecutor } from './scheduler.types';
 
-export type { BackgroundEntry, PeriodicRegistration, Scheduler, TaskExecutor } from './scheduler.types';
-
 const executeTask: TaskExecutor = (taskName, handler) => {
   TaskManager.defineTask(taskName, async ({ data, executionInfo }) =>
     (await handler(executionInfo.taskName, data))

@@ -1,8 +1,6 @@
 // A browser has no background scheduler, so the new-deal check never runs in the web build.
 import type { Scheduler } from './scheduler.types';
 
-export type { BackgroundEntry, PeriodicRegistration, Scheduler, TaskExecutor } from './scheduler.types';
-
 export const scheduler: Scheduler = {
   initialize: () => {},
   periodicRegistration: async () => null,

@@ -3,8 +3,6 @@ import { Share } from 'react-native';
 
 import type { ShareSheet } from './share.types';
 
-export type { ShareSheet } from './share.types';
-
 export const shareSheet: ShareSheet = {
   canShare: () => true,
   share: async (text) => {

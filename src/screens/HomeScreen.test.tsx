@@ -4,8 +4,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { Deal } from '../models/deal';
 import type { LinkOpener } from '../platform/linkOpener';
-import type { ShareSheet } from '../platform/share';
-import type { DealsResult } from '../services/dealsService';
+import type { ShareSheet } from '../platform/share.types';
+import type { DealsResult } from '../models/feedDocument';
 import { makeDeal } from '../testing/makeDeal';
 import { maxShownTextLength, shownCategory } from '../models/shownText';
 import { manualTimer } from '../testing/manualTimer';
@@ -28,7 +28,8 @@ import {
   tryAgainLabel,
 } from '../uiTexts';
 import type { AlertTaps } from './alertTapReload';
-import { HomeScreenState, sortLabel, sortOrders, type HomeSnapshot } from './homeState';
+import { HomeScreenState, type HomeSnapshot } from './homeState';
+import { sortLabel, sortOrders } from './sortOrders';
 
 const now = new Date('2026-03-10T12:00:00Z');
 

@@ -8,7 +8,7 @@ import { moveFocus } from '../platform/moveFocus';
 import { PopupMenu } from '../widgets/PopupMenu';
 import { touchSlop } from '../theme/touchArea';
 import { useMenuKeys, type MenuItemKeyProps } from './useMenuKeys';
-import { sortLabel, sortOrders, type SortOrder } from './homeState';
+import { sortLabel, sortOrders, type SortOrder } from './sortOrders';
 import { sortMenuLabel, sortSelectorLabel } from '../uiTexts';
 
 type SortSelectorProps = {

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { white } from '../theme/palette';
 import { minTouchSize } from '../theme/touchArea';
-import type { SortOrder } from './homeState';
+import type { SortOrder } from './sortOrders';
 import { chipRowReach } from './CategoryChips';
 import { SortSelector } from './SortSelector';
 import { countSeparator, dealCountText } from '../uiTexts';

@@ -4,16 +4,19 @@ import { categoriesOf } from '../models/categories';
 import type { Deal } from '../models/deal';
 import { trimWhiteSpace } from '../models/whiteSpace';
 import { createListeners } from '../listeners';
-import { DealsService, type DealsResult } from '../services/dealsService';
+import { DealsService } from '../services/dealsService';
+import { type DealsResult } from '../models/feedDocument';
 import type { FeedOutcome } from '../services/earlyFeed.types';
 import { allCategory, loadErrorMessage } from '../uiTexts';
 import { DealIndex } from './dealIndex';
 import { SortOrder } from './sortOrders';
 import { timeAgo } from './timeAgo';
 
-export { SortOrder, sortLabel, sortOrderInfo, sortOrders } from './sortOrders';
+/** @public Names earlier callers import from here, kept working; each is defined where it is imported from. */
+export { SortOrder, sortOrders } from './sortOrders';
 
-export { allCategory, loadErrorMessage } from '../uiTexts';
+/** @public As above. */
+export { allCategory } from '../uiTexts';
 
 export type HomeSnapshot = {
   readonly allDeals: readonly Deal[];

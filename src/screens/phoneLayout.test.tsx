@@ -13,7 +13,7 @@ import { AccessibilityInfo, DeviceEventEmitter, StyleSheet, type ViewStyle } fro
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { DealsResult } from '../services/dealsService';
+import type { DealsResult } from '../models/feedDocument';
 import { makeDeal } from '../testing/makeDeal';
 import { appTheme } from '../theme/theme';
 import {
@@ -31,7 +31,8 @@ import { paperSettings } from '../widgets/paperIcon';
 import { minTouchSize } from '../theme/touchArea';
 import { hostTreeOf, loadLayoutEngine, placedFor, placeTree, touchSquare } from '../testing/touchMap';
 import { HomeScreen } from './HomeScreen';
-import { HomeScreenState, sortLabel, sortOrders } from './homeState';
+import { HomeScreenState } from './homeState';
+import { sortLabel, sortOrders } from './sortOrders';
 
 const window = { width: 360, height: 800 };
 const insets = { top: 24, bottom: 48, left: 0, right: 0 };

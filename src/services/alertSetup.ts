@@ -1,5 +1,6 @@
 import type { StartupDuty } from '../startupDuty';
-import { scheduler as deviceScheduler, type Scheduler } from '../platform/scheduler';
+import { scheduler as deviceScheduler } from '../platform/scheduler';
+import { type Scheduler } from '../platform/scheduler.types';
 import { callbackDispatcher, newDealsTask } from './newDealsCheck';
 import { NotificationService } from './notificationService';
 import { schedulePeriodicTask } from './periodicSchedule';

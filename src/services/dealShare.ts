@@ -2,7 +2,8 @@ import type { Deal } from '../models/deal';
 import { rupees } from '../models/price';
 import { shopLinkAddress } from '../models/shopLinkSchemes';
 import { shownTitle } from '../models/shownText';
-import { shareSheet as defaultSheet, type ShareSheet } from '../platform/share';
+import { shareSheet as defaultSheet } from '../platform/share';
+import { type ShareSheet } from '../platform/share.types';
 
 /**
  * The text a shared deal carries: its title, the offer price as the card shows it and, when it is a

@@ -4,7 +4,9 @@ import { gzipSync } from 'node:zlib';
 
 import { Deal } from '../models/deal';
 import { makeDeal } from '../testing/makeDeal';
-import { DealsService, isAllowedRedirect, maxFeedBytes } from './dealsService';
+import { DealsService } from './dealsService';
+import { isAllowedRedirect } from './redirectRules';
+import { maxFeedBytes } from './feedBody';
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 

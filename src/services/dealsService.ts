@@ -6,13 +6,15 @@ import { maxFeedBytes, readCappedBody } from './feedBody';
 import { followFeedAddress } from './feedRequest';
 import { maxRedirects, type RedirectRefusal } from './redirectRules';
 
+// Names that earlier callers import from the feed client, kept working here; the app's own modules
+// import each from the module that defines it.
+/** @public */
 export { maxFeedBytes } from './feedBody';
-/** @public Kept importable here, where callers outside the repository found them; defined in redirectRules.ts. */
+/** @public */
 export { isAllowedRedirect, maxRedirects, redirectStatuses } from './redirectRules';
-
-/** @public The reading limits stay importable here, where the README tells a publisher to find them. */
+/** @public */
 export { maxFeedDeals, maxFeedDepth, maxFeedValues } from '../models/feedLimits';
-
+/** @public */
 export { readFeed, type DealsResult } from '../models/feedDocument';
 
 export type FetchDealsOptions = {

@@ -1,4 +1,4 @@
-import type { DealsResult } from './dealsService';
+import type { DealsResult } from '../models/feedDocument';
 
 /** How a feed request ended: its result, or the error it failed with. */
 export type FeedOutcome = { ok: true; result: DealsResult } | { ok: false; error: unknown };

@@ -1,7 +1,9 @@
 import { platformSha256Hex, type Sha256Hex } from '../platform/digest';
-import { devicePreferences, type PreferenceStore } from '../platform/preferences';
-import type { TaskExecutor } from '../platform/scheduler';
-import { DealsService, type DealsResult } from './dealsService';
+import { devicePreferences } from '../platform/preferences';
+import { type PreferenceStore } from '../platform/preferences.types';
+import type { TaskExecutor } from '../platform/scheduler.types';
+import { DealsService } from './dealsService';
+import { type DealsResult } from '../models/feedDocument';
 import { NotificationService } from './notificationService';
 import { storedStampOf } from './storedStamp';
 

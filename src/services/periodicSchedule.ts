@@ -1,4 +1,4 @@
-import type { Scheduler } from '../platform/scheduler';
+import type { Scheduler } from '../platform/scheduler.types';
 
 export type PeriodicTask = { readonly name: string; readonly minimumIntervalMinutes: number };
 

@@ -3,8 +3,6 @@ import Svg, { Path } from 'react-native-svg';
 import type { AppIconProps } from './AppIcon.types';
 import { iconPaths } from './iconPaths';
 
-export type { IconName } from './AppIcon.types';
-
 /**
  * One of the app's icons, drawn from its path data: there from the first frame, with no font to
  * wait for. Kept out of the accessibility tree: each icon sits next to a text, or inside a control

@@ -1,8 +1,6 @@
 import type { AppIconProps } from './AppIcon.types';
 import { iconPaths } from './iconPaths';
 
-export type { IconName } from './AppIcon.types';
-
 /**
  * The browser draws SVG itself: the icon is a plain <svg> element, which saves the web bundle the
  * drawing library's own renderer (some 55 KB). Same props and look as the native AppIcon.

@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { white } from '../theme/palette';
 import { announce as announceOnDevice } from '../platform/announce';
-import { AppIcon, type IconName } from './AppIcon';
+import { AppIcon } from './AppIcon';
+import { type IconName } from './iconPaths';
 
 type CentredNoticeProps = {
   icon: IconName;

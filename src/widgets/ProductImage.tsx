@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette, white } from '../theme/palette';
-import { AppIcon, type IconName } from './AppIcon';
+import { AppIcon } from './AppIcon';
+import { type IconName } from './iconPaths';
 import { FadeOut } from './FadeOut';
 import { pictureLoadingLabel, pictureMissingLabel } from '../uiTexts';
 

@@ -8,7 +8,9 @@ import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 import type { Deal } from '../../../src/models/deal';
 import { readFeed } from '../../../src/models/feedDocument';
 import { parseWithinLimits } from '../../../src/models/parseWithinLimits';
-import { allCategory, HomeScreenState, sortOrders } from '../../../src/screens/homeState';
+import { HomeScreenState } from '../../../src/screens/homeState';
+import { allCategory } from '../../../src/uiTexts';
+import { sortOrders } from '../../../src/screens/sortOrders';
 import { generateFeed } from '../../feedGenerator';
 import { hostileFeeds } from '../../testing/hostileFeeds';
 
