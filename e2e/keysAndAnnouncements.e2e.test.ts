@@ -338,6 +338,45 @@ describe('the chip row', () => {
   });
 });
 
+describe('the chip row with a mouse', () => {
+  /** How far the last chip's right edge lies past the window. */
+  const lastChipOverflow = () =>
+    page.evaluate(() => {
+      const tabs = document.querySelectorAll('[role="tab"]');
+      return tabs[tabs.length - 1]!.getBoundingClientRect().right - window.innerWidth;
+    });
+
+  /** Waits until the row shows a fade at exactly the edges given. */
+  const fadesShown = (edges: string[]) =>
+    page.waitForFunction((edges) => {
+      // The row's frame holds the scrolling row and the fades.
+      const frame = document.querySelector('[role="tablist"]')!.parentElement!;
+      const shown = Array.from(frame.children)
+        .filter((node) => getComputedStyle(node).backgroundImage.includes('gradient'))
+        .map((node) => (node.getBoundingClientRect().left < window.innerWidth / 2 ? 'left' : 'right'));
+      return shown.sort().join() === edges.join();
+    }, edges);
+
+  it('scrolls sideways under a vertical wheel until the last chip is in view, fading the edges it goes on past', async () => {
+    await context.addInitScript(installListScroller);
+    await openLoaded();
+    expect(await lastChipOverflow()).toBeGreaterThan(100);
+    await fadesShown(['right']);
+
+    const chip = (await page.getByRole('tab', { name: allCategory }).boundingBox())!;
+    await page.mouse.move(chip.x + chip.width / 2, chip.y + chip.height / 2);
+    await page.mouse.wheel(0, 100);
+    await fadesShown(['left', 'right']);
+    for (let turn = 0; turn < 10 && (await lastChipOverflow()) > 0; turn++) await page.mouse.wheel(0, 100);
+    expect(await lastChipOverflow()).toBeLessThanOrEqual(0);
+    await fadesShown(['left']);
+    // The wheel went to the row, not to the list under it.
+    await expect(
+      page.evaluate(() => (window as unknown as ListWindow).listScroller()!.scrollTop),
+    ).resolves.toBe(0);
+  });
+});
+
 describe('the sort menu from the keyboard', () => {
   const openMenu = async () => {
     await sortSelector().focus();
