@@ -35,6 +35,8 @@ module.exports = {
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
+      // The list's cells in row order, as the bundler's resolver rules give the app (metro/orderedCells.js).
+      moduleNameMapper: { '^\\./ViewHolderCollection$': '<rootDir>/metro/orderedCells.js' },
       transformIgnorePatterns: [
         presetPackages.replace('))', `|${alsoCompiled.join('|')}))`),
         ...presetIgnores,

@@ -15,6 +15,7 @@ const buildSettings = Object.keys(process.env)
 config.cacheVersion = [config.cacheVersion, ...buildSettings].join('\n');
 
 const flashListReactNative = path.join(__dirname, 'metro', 'flashListReactNative.js');
+const orderedCells = path.join(__dirname, 'metro', 'orderedCells.js');
 const absentAnimatedList = path.join(__dirname, 'metro', 'absentAnimatedList.js');
 const animatedLists = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
 const inPackage = (file, name) => file.includes(`${path.sep}node_modules${path.sep}${name}${path.sep}`);
@@ -27,6 +28,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // See metro/flashListReactNative.js. Native bundles hold all of React Native anyway.
   if (platform === 'web' && reactNativeNames.has(moduleName) && inPackage(origin, '@shopify/flash-list')) {
     return { type: 'sourceFile', filePath: flashListReactNative };
+  }
+  // See metro/orderedCells.js. On every platform: a phone's screen reader reads the cells in their order too.
+  if (moduleName === './ViewHolderCollection' && inPackage(origin, '@shopify/flash-list')) {
+    return { type: 'sourceFile', filePath: orderedCells };
   }
   // See metro/absentAnimatedList.js.
   if (platform === 'web' && animatedLists.has(moduleName) && inPackage(origin, 'react-native-web')) {

@@ -15,6 +15,7 @@ import {
   shareKeyHint,
   tryAgainLabel,
 } from '../src/uiTexts';
+import { installListScroller, type ListWindow } from '../scripts/testing/listScroller';
 import { artifacts, origin, setUpBrowserSession } from './browserSession';
 
 const demoDeals = demoFeed(origin, '').deals;
@@ -116,6 +117,99 @@ describe('the tab order of the loaded screen', () => {
       // The thirteenth press lands on the fifth deal.
       ...cardStops.slice(0, 9),
     ]);
+  });
+});
+
+describe('the tab order through the list', () => {
+  type FocusedCard = { label: string; top: number; bottom: number; between: number };
+  let presses = 0;
+
+  /**
+   * The focused card (or, from its "Buy →" button, the button's card): its name, its place in the
+   * list's content, and how many other cards are drawn between it and the card at `after`.
+   */
+  async function focusedCard(after: number | null): Promise<FocusedCard | null> {
+    return page.evaluate((after) => {
+      const list = (window as unknown as ListWindow).listScroller()!;
+      const inContent = (node: Element) => {
+        const rect = node.getBoundingClientRect();
+        const offset = list.scrollTop - list.getBoundingClientRect().top;
+        return { top: rect.top + offset, bottom: rect.bottom + offset };
+      };
+      const node = document.activeElement;
+      if (node?.getAttribute('role') !== 'link') return null;
+      const { top, bottom } = inContent(node);
+      const between =
+        after === null
+          ? 0
+          : Array.from(document.querySelectorAll('[role="link"]'), inContent).filter(
+              (card) => (card.top > after && card.top < top) || (card.top < after && card.top > top),
+            ).length;
+      return { label: node.getAttribute('aria-label') ?? '', top, bottom, between };
+    }, after);
+  }
+
+  /**
+   * Presses `key` until the focus is on the next card, and answers it. Then, unless it is the list's
+   * end, waits for the list to draw the card beyond it, as it does between a person's key presses.
+   */
+  async function pressToNextCard(
+    key: 'Tab' | 'Shift+Tab',
+    after: number | null,
+    atEnd = false,
+  ): Promise<FocusedCard> {
+    for (let press = 1; press <= 2; press++) {
+      // The browser has moved the focus by the time the press is handled.
+      await page.keyboard.press(key);
+      presses += 1;
+      const card = await focusedCard(after);
+      if (!card) continue;
+      if (atEnd) return card;
+      await page.waitForFunction(
+        ({ top, down }) =>
+          Array.from(document.querySelectorAll('[role="link"]')).some((other) => {
+            const list = (window as unknown as ListWindow).listScroller()!;
+            const otherTop =
+              other.getBoundingClientRect().top + list.scrollTop - list.getBoundingClientRect().top;
+            return down ? otherTop > top : otherTop < top;
+          }),
+        { top: card.top, down: key === 'Tab' },
+      );
+      return card;
+    }
+    throw new Error(`two presses of ${key} from a card reached ${JSON.stringify(await focused())}`);
+  }
+
+  it('meets the first 25 cards of the feed one after another going down, and again going back up', async () => {
+    await context.addInitScript(installListScroller);
+    // Every arrival of the focus anywhere: a card that keeps the focus while the list moves its cell
+    // must not lose it and get it back (a screen reader would read the card out again).
+    await context.addInitScript({
+      content: `window.focusArrivals = 0;
+      document.addEventListener('focusin', () => { window.focusArrivals += 1; }, true);`,
+    });
+    const focusArrivals = () =>
+      page.evaluate(() => (window as unknown as { focusArrivals: number }).focusArrivals);
+    await openLoaded();
+    const first = (await cardLabels())[0];
+    await sortSelector().focus();
+    const arrivedBefore = await focusArrivals();
+    presses = 0;
+    const down: FocusedCard[] = [];
+    while (down.length < 25) down.push(await pressToNextCard('Tab', down.at(-1)?.top ?? null));
+    expect(down[0]!.label).toBe(first);
+    // Each card is the one drawn right below the one before it.
+    down.slice(1).forEach((card, n) => {
+      expect(card.top).toBeGreaterThan(down[n]!.bottom);
+      expect(card.between).toBe(0);
+    });
+    expect(new Set(down.map((card) => card.label)).size).toBe(25);
+
+    const up: FocusedCard[] = [down.at(-1)!];
+    while (up.length < 25) up.push(await pressToNextCard('Shift+Tab', up.at(-1)!.top, up.length === 24));
+    expect(up.map((card) => card.label)).toEqual(down.map((card) => card.label).reverse());
+    up.slice(1).forEach((card) => expect(card.between).toBe(0));
+    expect((await focusArrivals()) - arrivedBefore).toBe(presses);
   });
 });
 
@@ -241,6 +335,45 @@ describe('the chip row', () => {
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('Tab');
     await waitForFocus('button', 'Sort by Biggest Discount');
+  });
+});
+
+describe('the chip row with a mouse', () => {
+  /** How far the last chip's right edge lies past the window. */
+  const lastChipOverflow = () =>
+    page.evaluate(() => {
+      const tabs = document.querySelectorAll('[role="tab"]');
+      return tabs[tabs.length - 1]!.getBoundingClientRect().right - window.innerWidth;
+    });
+
+  /** Waits until the row shows a fade at exactly the edges given. */
+  const fadesShown = (edges: string[]) =>
+    page.waitForFunction((edges) => {
+      // The row's frame holds the scrolling row and the fades.
+      const frame = document.querySelector('[role="tablist"]')!.parentElement!;
+      const shown = Array.from(frame.children)
+        .filter((node) => getComputedStyle(node).backgroundImage.includes('gradient'))
+        .map((node) => (node.getBoundingClientRect().left < window.innerWidth / 2 ? 'left' : 'right'));
+      return shown.sort().join() === edges.join();
+    }, edges);
+
+  it('scrolls sideways under a vertical wheel until the last chip is in view, fading the edges it goes on past', async () => {
+    await context.addInitScript(installListScroller);
+    await openLoaded();
+    expect(await lastChipOverflow()).toBeGreaterThan(100);
+    await fadesShown(['right']);
+
+    const chip = (await page.getByRole('tab', { name: allCategory }).boundingBox())!;
+    await page.mouse.move(chip.x + chip.width / 2, chip.y + chip.height / 2);
+    await page.mouse.wheel(0, 100);
+    await fadesShown(['left', 'right']);
+    for (let turn = 0; turn < 10 && (await lastChipOverflow()) > 0; turn++) await page.mouse.wheel(0, 100);
+    expect(await lastChipOverflow()).toBeLessThanOrEqual(0);
+    await fadesShown(['left']);
+    // The wheel went to the row, not to the list under it.
+    await expect(
+      page.evaluate(() => (window as unknown as ListWindow).listScroller()!.scrollTop),
+    ).resolves.toBe(0);
   });
 });
 

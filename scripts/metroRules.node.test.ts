@@ -60,3 +60,31 @@ it("react-native-web's Animated still requires the two list modules the web buil
   expect(emptied.sort()).toEqual(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
   expect(required.sort()).toEqual(emptied);
 });
+
+it("the list library's collection of cells is still the module, export and props the stand-in wraps", () => {
+  const config = readFileSync(path.join(projectRoot, 'metro.config.js'), 'utf8');
+  const jestConfig = readFileSync(path.join(projectRoot, 'jest.config.js'), 'utf8');
+  const standIn = readFileSync(path.join(projectRoot, 'metro', 'orderedCells.js'), 'utf8');
+  expect(config).toContain("moduleName === './ViewHolderCollection'");
+  expect(jestConfig).toContain("'^\\\\./ViewHolderCollection$': '<rootDir>/metro/orderedCells.js'");
+
+  const dist = path.join(packageDir('@shopify/flash-list'), 'dist');
+  const requirers = scriptsUnder(dist).filter((file) =>
+    readFileSync(file, 'utf8').includes('require("./ViewHolderCollection")'),
+  );
+  expect(requirers.map((file) => path.relative(dist, file))).toEqual([
+    path.join('recyclerview', 'RecyclerView.js'),
+  ]);
+  // The list hands the collection its cells as a map from cell key to row, and draws them in the
+  // map's order.
+  expect(readFileSync(requirers[0]!, 'utf8')).toMatch(
+    /createElement\(ViewHolderCollection_1\.ViewHolderCollection, \{[^}]*renderStack: recyclerViewManager\.getRenderStack\(\)/,
+  );
+  const [, wrapped] = /from '(@shopify\/flash-list\/[^']+)'/.exec(standIn)!;
+  const collection = readFileSync(require.resolve(wrapped!, { paths: [projectRoot] }), 'utf8');
+  expect(collection).toContain('exports.ViewHolderCollection = ViewHolderCollection;');
+  expect(collection).toMatch(
+    /Array\.from\(renderStack\.entries\(\), function \(_a\) \{\s*var _b = tslib_1\.__read\(_a, 2\), reactKey = _b\[0\], index = _b\[1\]\.index;/,
+  );
+  expect(collection).toMatch(/createElement\(ViewHolder_1\.ViewHolder, \{ key: reactKey, index: index,/);
+});

@@ -242,11 +242,13 @@ async function bareInputKeyToPaint(browser: Browser): Promise<KeyTimes> {
 type Scrolled = { frames: number; slow: number; blank: number; widestBlank: number };
 
 /**
- * A fling through the list: how many frames take too long, and in how many frames the window shows a
- * stretch with no card in it (over 20 points, the gap between cards being 8), with the widest such
- * stretch. Cards drawn ahead of the window are what keeps that count down.
+ * A fling through the list, down from the top or, with `up`, back up from a thousand cards down: how
+ * many frames take too long, and in how many frames the window shows a stretch with no card in it
+ * (over 20 points, the gap between cards being 8), with the widest such stretch. Cards drawn ahead of
+ * the window are what keeps that count down. Going up, the cells reused for the rows coming into view
+ * are drawn afresh in a browser (metro/orderedCells.js), which the upward fling pays for.
  */
-async function scrolling(browser: Browser, origin: string): Promise<Scrolled> {
+async function scrolling(browser: Browser, origin: string, up = false): Promise<Scrolled> {
   const context = await newContext(browser);
   await context.addInitScript(installListScroller);
   const page = await context.newPage();
@@ -254,13 +256,18 @@ async function scrolling(browser: Browser, origin: string): Promise<Scrolled> {
   await page.getByRole('link').first().waitFor();
   await page.waitForTimeout(500);
   const { gaps: intervals, blanks } = await page.evaluate(
-    async ({ cards, step }) => {
+    async ({ cards, step, up }) => {
       const card = document.querySelector('[role="link"]') as HTMLElement;
       const list = (window as unknown as ListWindow).listScroller();
       if (!list) throw new Error('no scrolling list found');
       // A card's share of the list: its own height and the space below it.
       const cardStride = card.getBoundingClientRect().height + 8;
       const distance = cards * cardStride;
+      if (up) {
+        list.scrollTop = distance;
+        // The list draws the cards there, then settles.
+        await new Promise((settled) => setTimeout(settled, 500));
+      }
       const box = list.getBoundingClientRect();
       // The widest stretch of the window, past its first and last 20 points, that no card covers.
       const widestUncovered = () => {
@@ -286,17 +293,20 @@ async function scrolling(browser: Browser, origin: string): Promise<Scrolled> {
           last = now;
           const uncovered = widestUncovered();
           if (uncovered > 20) blanks.push(uncovered);
-          if (list.scrollTop >= distance || list.scrollTop + list.clientHeight >= list.scrollHeight - 1) {
+          const end = up
+            ? list.scrollTop <= 0
+            : list.scrollTop >= distance || list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+          if (end) {
             resolve({ gaps, blanks });
             return;
           }
-          list.scrollTop += step;
+          list.scrollTop += up ? -step : step;
           requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
       });
     },
-    { cards: cardsToScroll, step: scrollStepPx },
+    { cards: cardsToScroll, step: scrollStepPx, up },
   );
   await context.close();
   return {
@@ -442,12 +452,14 @@ export async function run(): Promise<void> {
         `/ a bare text field's frame ${(median(keys.list) / median(bare.key)).toFixed(2)}`,
     );
 
-    const { frames, slow, blank, widestBlank } = await scrolling(browser, origin);
-    console.log(
-      `scrolling through ${cardsToScroll} cards: ${slow} of ${frames} frames over ${slowFrameMs} ms (target 0); ` +
-        `${blank} frames show a stretch with no card` +
-        (blank > 0 ? ` (widest ${widestBlank.toFixed(0)} points)` : ''),
-    );
+    for (const up of [false, true]) {
+      const { frames, slow, blank, widestBlank } = await scrolling(browser, origin, up);
+      console.log(
+        `scrolling ${up ? 'back up' : 'down'} through ${cardsToScroll} cards: ${slow} of ${frames} frames over ${slowFrameMs} ms (target 0); ` +
+          `${blank} frames show a stretch with no card` +
+          (blank > 0 ? ` (widest ${widestBlank.toFixed(0)} points)` : ''),
+      );
+    }
   } finally {
     await browser?.close();
     await front?.close();

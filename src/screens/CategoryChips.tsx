@@ -2,6 +2,7 @@ import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flas
 import { Fragment, memo, useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { SidewaysRow } from '../platform/SidewaysRow';
 import { palette, white } from '../theme/palette';
 import { Ripple } from '../widgets/Ripple';
 import { minTouchSize, touchSlop } from '../theme/touchArea';
@@ -52,7 +53,7 @@ export const CategoryChips = memo(function CategoryChips({
   const renderChip: ListRenderItem<string> = ({ item: label, index }) => chipAt(label, index);
   if (categories.length <= plainRowLimit) {
     return (
-      <View style={styles.row}>
+      <SidewaysRow style={styles.row}>
         <ScrollView {...rowProps} contentContainerStyle={styles.content}>
           {categories.map((label, index) => (
             <Fragment key={chipKey(label, index)}>
@@ -61,11 +62,11 @@ export const CategoryChips = memo(function CategoryChips({
             </Fragment>
           ))}
         </ScrollView>
-      </View>
+      </SidewaysRow>
     );
   }
   return (
-    <View style={styles.row}>
+    <SidewaysRow style={styles.row}>
       <FlashList
         ref={listRef}
         {...rowProps}
@@ -76,7 +77,7 @@ export const CategoryChips = memo(function CategoryChips({
         extraData={selected}
         ItemSeparatorComponent={ChipGap}
       />
-    </View>
+    </SidewaysRow>
   );
 });
 
