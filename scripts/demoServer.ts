@@ -7,18 +7,16 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { FeedJudge } from './demoFeedJudge';
-import type { OutsideFeed } from './demoFeedSource';
 import { answerBuilding, serveBuild, type AppFiles } from './demoRoutes/appFiles';
 import { answerControl, controlPath } from './demoRoutes/control';
-import { feedPath, FeedRoute, type FeedSwitches } from './demoRoutes/feed';
+import { feedPath, FeedRoute, type FeedRouteOptions, type FeedSwitches } from './demoRoutes/feed';
 import { answerShopPage, DemoPictures, picturesPath, shopPath } from './demoRoutes/standIns';
 import { allowedHosts, checkHost } from './http/hostCheck';
 import { securityHeaders } from './http/pagePolicy';
 import { allow, Refusal } from './http/refusal';
 import { contentTypes, send } from './http/send';
 
-// Names the tests, the browser suite and the benches import from here; each is defined where it is imported from.
+// Kept importable here for the tests, the browser suite and the benches; the modules named define them.
 /** @public */
 export { buildingRetrySeconds } from './demoRoutes/appFiles';
 /** @public */
@@ -26,7 +24,7 @@ export { controlHeader, controlPath, remoteFeedRequests, setRemoteSwitches } fro
 /** @public */
 export { feedPath, type FeedSwitches } from './demoRoutes/feed';
 
-export type DemoServerOptions = {
+export type DemoServerOptions = Omit<FeedRouteOptions, 'origin' | 'updatedAt'> & {
   /** A finished web build to serve at once; otherwise the app's paths answer 503 until `serveApp`. */
   appDir?: string;
   host?: string;
@@ -35,13 +33,6 @@ export type DemoServerOptions = {
   control?: boolean;
   /** The demo feed's stamp; two hours before start by default. */
   updatedAt?: string;
-  /** A publisher's feed served in place of the demo one, as read; switches still win over it. */
-  outsideFeed?: OutsideFeed;
-  /** Told why the app cannot read the outside feed, once each time the reason changes. */
-  onFeedProblem?: (problem: string) => void;
-  /** Judges the outside feed off the event loop; one with the checker in a worker thread by default. */
-  feedJudge?: FeedJudge;
-  fetchImpl?: typeof fetch;
 };
 
 export class DemoServer {

@@ -41,7 +41,7 @@ export type FeedRouteOptions = OutsideFeedReaderOptions & {
   origin: string;
   /** The demo feed's stamp. */
   updatedAt: string;
-  /** A publisher's feed served in place of the demo one; switches still win over it. */
+  /** A publisher's feed served in place of the demo one, as read; switches still win over it. */
   outsideFeed?: OutsideFeed;
   /** Judges the outside feed off the event loop; one with the checker in a worker thread by default. */
   feedJudge?: FeedJudge;

@@ -5,6 +5,7 @@ import type { FeedJudge } from '../demoFeedJudge';
 import { describeOutsideFeed, readOutsideFeed, type FeedAnswer, type OutsideFeed } from '../demoFeedSource';
 
 export type OutsideFeedReaderOptions = {
+  /** Told why the app cannot read the outside feed, once each time the reason changes; on stderr by default. */
   onFeedProblem?: (problem: string) => void;
   fetchImpl?: typeof fetch;
 };
