@@ -3,7 +3,7 @@
 // before it goes out.
 import { feedTimeoutMs } from '../src/services/dealsService';
 import { outsideFeedOf, type OutsideFeed } from './demoFeedSource';
-import type { FeedSwitches } from './demoServer';
+import type { FeedSwitches } from './demoRoutes/feed';
 
 type FeedMode = { about: string; switches: Partial<FeedSwitches> };
 

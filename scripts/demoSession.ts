@@ -7,7 +7,8 @@ import path from 'node:path';
 
 import { validateFeedUrl } from '../src/configRules';
 import { describeOutsideFeed, type OutsideFeed } from './demoFeedSource';
-import { DemoServer, type FeedSwitches } from './demoServer';
+import type { FeedSwitches } from './demoRoutes/feed';
+import { DemoServer } from './demoServer';
 import { NotARegularFile, openFeedFile } from './feedCheck/feedFile';
 import { compressBuild } from './http/compressBuild';
 
