@@ -342,7 +342,7 @@ describe('the chip row', () => {
     await waitForFocus('tab', 'Books');
     await page.keyboard.press(key);
     const count = demoDeals.filter((deal) => deal.category === 'Books').length;
-    await page.getByText(`${count} deals`, { exact: true }).waitFor();
+    await page.getByText(dealCountText(count), { exact: true }).waitFor();
     await expect(page.getByRole('tab', { selected: true }).allTextContents()).resolves.toEqual(['Books']);
 
     await page.keyboard.press('Tab');

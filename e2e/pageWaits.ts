@@ -53,9 +53,22 @@ export const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g
 /** Matches any text that starts with `text`. */
 export const startingWith = (text: string) => new RegExp(`^${escapeRegExp(text)}`);
 
-/** Matches the whole text `template` writes for any whole number. */
-export function withAnyNumber(template: (count: number) => string): RegExp {
+/**
+ * The pattern, as source, of the text `template` writes, with the value it was given matched by
+ * `valuePattern`. The templates only write their value into the text, so a number stands for any value.
+ */
+export function sourceWithValue(
+  template: ((value: number) => string) | ((value: string) => string),
+  valuePattern: string,
+): string {
   const marker = 987_654_321;
-  const [before, after] = template(marker).split(String(marker)) as [string, string];
-  return new RegExp(`^${escapeRegExp(before)}\\d+${escapeRegExp(after)}$`);
+  const [before, after] = (template as (value: number) => string)(marker).split(String(marker)) as [
+    string,
+    string,
+  ];
+  return `${escapeRegExp(before)}${valuePattern}${escapeRegExp(after)}`;
 }
+
+/** Matches the whole text `template` writes for any whole number. */
+export const withAnyNumber = (template: (count: number) => string) =>
+  new RegExp(`^${sourceWithValue(template, '\\d+')}$`);

@@ -5,10 +5,18 @@ import type { Page } from 'playwright-core';
 
 import { demoDealCount } from '../scripts/demoFeed';
 import { installListScroller } from '../scripts/testing/listScroller';
-import { buyLabel, dealCountText, sortSelectorLabel } from '../src/uiTexts';
+import {
+  buyLabel,
+  dealCountText,
+  percentOffWords,
+  ratedWords,
+  reviewsWords,
+  sortSelectorLabel,
+  wasPriceWords,
+} from '../src/uiTexts';
 import { artifacts, origin, setUpBrowserSession } from './browserSession';
 import { lowestBuyAtListEnd } from './listEnd';
-import { eventually, nextFrames, startingWith } from './pageWaits';
+import { eventually, nextFrames, sourceWithValue, startingWith } from './pageWaits';
 
 jest.setTimeout(60_000);
 
@@ -16,6 +24,12 @@ const session = setUpBrowserSession();
 const phone = { width: 360, height: 800 };
 const navigationBar = 48;
 const anySortSelector = startingWith(sortSelectorLabel(''));
+// Title and price, then the deal's was-price and discount where it has them, its category, and its
+// rating with the count of reviews where it has them.
+const spokenCardName = new RegExp(
+  `^.+, ₹\\d+(, ${sourceWithValue(wasPriceWords, '₹\\d+')})?(, ${sourceWithValue(percentOffWords, '\\d+')})?` +
+    `, [^,]+(, ${sourceWithValue(ratedWords, '\\d\\.\\d')}(, ${sourceWithValue(reviewsWords, '\\d+')})?)?$`,
+);
 const dealCount = (page: Page) => page.getByText(dealCountText(demoDealCount), { exact: true });
 
 async function openLoaded(page: Page): Promise<void> {
@@ -147,7 +161,7 @@ describe('on a 360 by 800 phone', () => {
     let label = '';
     await eventually(page, async () => {
       label = (await first.getAttribute('aria-label')) ?? '';
-      expect(label).toMatch(/^.+, ₹\d+(, was ₹\d+)?(, \d+% off)?, [^,]+(, rated \d\.\d(, \d+ reviews)?)?$/);
+      expect(label).toMatch(spokenCardName);
     });
     const title = label.split(', ₹')[0]!;
 
