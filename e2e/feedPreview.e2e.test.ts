@@ -9,8 +9,9 @@ import type { Page } from 'playwright-core';
 
 import type { OutsideFeed } from '../scripts/demoFeedSource';
 import { DemoServer, feedPath } from '../scripts/demoServer';
-import { loadErrorMessage } from '../src/uiTexts';
+import { dealCountText, loadErrorMessage } from '../src/uiTexts';
 import { origin, setUpBrowserSession } from './browserSession';
+import { waitForCount } from './pageWaits';
 
 jest.setTimeout(60_000);
 
@@ -63,8 +64,11 @@ it.each([
   ['a loopback address', () => ({ url: `${publisherOrigin}/deals.json` })],
 ])('shows the deals of %s', async (_, feed) => {
   await writeFile(path.join(folder, 'deals.json'), JSON.stringify(preview));
-  const problems = await openOn(feed(), () => page.getByText('2 deals', { exact: true }).waitFor());
-  await expect(page.getByRole('link', { name: /^Preview Kettle/ }).count()).resolves.toBe(1);
+  const problems = await openOn(feed(), () =>
+    page.getByText(dealCountText(preview.deals.length), { exact: true }).waitFor(),
+  );
+  await waitForCount(page.getByRole('link', { name: /^Preview Kettle/ }), 1);
+
   expect(problems).toEqual([]);
 });
 

@@ -6,8 +6,9 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 
+import { demoDealCount } from '../scripts/demoFeed';
 import { setRemoteSwitches } from '../scripts/demoServer';
-import { loadErrorMessage } from '../src/uiTexts';
+import { dealCountText, loadErrorMessage } from '../src/uiTexts';
 import { origin, setUpBrowserSession } from './browserSession';
 
 jest.setTimeout(60_000);
@@ -52,5 +53,5 @@ it('never requests a hop to plain http on another origin: the page shows the err
 it('follows hops on the feed’s own origin, more than the app’s five: their count is the browser’s', async () => {
   await setRemoteSwitches(origin, { redirectHops: 12 });
   await page.goto(origin + '/');
-  await page.getByText('80 deals', { exact: true }).waitFor();
+  await page.getByText(dealCountText(demoDealCount), { exact: true }).waitFor();
 });

@@ -12,9 +12,13 @@ import { feedPath, setRemoteSwitches } from '../scripts/demoServer';
 import { feedConnectPolicyTag, feedPreloadTag } from '../scripts/feedPreload';
 import { exportWeb, projectRoot } from '../scripts/webBuild';
 import { palette } from '../src/theme/palette';
+import { appName, dealCountText, noDealsText, searchFieldLabel, tryAgainLabel } from '../src/uiTexts';
 import { iconPaths, type IconName } from '../src/widgets/iconPaths';
 import { artifacts, origin, setUpBrowserSession } from './browserSession';
 import { e2eAppDir } from './globalSetup';
+import { eventually, withAnyNumber } from './pageWaits';
+
+const anyDealCount = withAnyNumber(dealCountText);
 
 jest.setTimeout(60_000);
 
@@ -41,9 +45,11 @@ async function iconFills(name: IconName): Promise<string[]> {
 
 async function expectIcons(expected: Partial<Record<IconName, string>>): Promise<void> {
   for (const [name, fill] of Object.entries(expected) as [IconName, string][]) {
-    const fills = await iconFills(name);
-    expect([name, fills.length > 0]).toEqual([name, true]);
-    expect([name, [...new Set(fills)]]).toEqual([name, [fill]]);
+    await eventually(page, async () => {
+      const fills = await iconFills(name);
+      expect([name, fills.length > 0]).toEqual([name, true]);
+      expect([name, [...new Set(fills)]]).toEqual([name, [fill]]);
+    });
   }
 }
 
@@ -89,22 +95,25 @@ describe('the first frames in a browser', () => {
     await page.locator('#launch svg').waitFor();
     await page.screenshot({ path: path.join(artifacts, 'launch-page.png') });
 
-    const look = await page.evaluate(() => {
-      const box = document.querySelector('#launch svg')!.getBoundingClientRect();
-      return {
-        html: getComputedStyle(document.documentElement).backgroundColor,
-        body: getComputedStyle(document.body).backgroundColor,
-        image: { width: box.width, centreX: box.left + box.width / 2, centreY: box.top + box.height / 2 },
-        appDrawn: document.getElementById('root')!.childElementCount > 0,
-      };
+    // The scripts are held, so the app cannot draw while the page settles.
+    await eventually(page, async () => {
+      const look = await page.evaluate(() => {
+        const box = document.querySelector('#launch svg')!.getBoundingClientRect();
+        return {
+          html: getComputedStyle(document.documentElement).backgroundColor,
+          body: getComputedStyle(document.body).backgroundColor,
+          image: { width: box.width, centreX: box.left + box.width / 2, centreY: box.top + box.height / 2 },
+          appDrawn: document.getElementById('root')!.childElementCount > 0,
+        };
+      });
+      expect(look).toEqual({
+        html: 'rgb(18, 0, 0)',
+        body: 'rgb(18, 0, 0)',
+        image: { width: 200, centreX: phoneViewport.width / 2, centreY: phoneViewport.height / 2 },
+        appDrawn: false,
+      });
     });
-    expect(look).toEqual({
-      html: 'rgb(18, 0, 0)',
-      body: 'rgb(18, 0, 0)',
-      image: { width: 200, centreX: phoneViewport.width / 2, centreY: phoneViewport.height / 2 },
-      appDrawn: false,
-    });
-    await expect(page.title()).resolves.toBe('ZorviDeal');
+    await expect(page.title()).resolves.toBe(appName);
     const head = await page.evaluate(() => ({
       description: document.querySelector('meta[name="description"]')?.getAttribute('content') ?? '',
       themeColor: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
@@ -117,12 +126,10 @@ describe('the first frames in a browser', () => {
 
     // Once the scripts run, the shell covers the launch image with the screen's own background.
     await scripts.release();
-    await page.getByText(/^\d+ deals$/).waitFor();
-    const onTop = await page.evaluate(() => {
-      const element = document.elementFromPoint(innerWidth / 2, innerHeight / 2)!;
-      return element.closest('#launch') === null;
-    });
-    expect(onTop).toBe(true);
+    await page.getByText(anyDealCount).waitFor();
+    await page.waitForFunction(
+      () => document.elementFromPoint(innerWidth / 2, innerHeight / 2)!.closest('#launch') === null,
+    );
   });
 
   it('sends the feed request from the page head before the script has run, and no second one', async () => {
@@ -138,7 +145,7 @@ describe('the first frames in a browser', () => {
 
     await scripts.release();
     // The list is drawn from the screen's first load: once it shows, that load took the preloaded answer.
-    await page.getByText(/^\d+ deals$/).waitFor();
+    await page.getByText(anyDealCount).waitFor();
     expect(feedRequests).toHaveLength(1);
   });
 
@@ -159,7 +166,7 @@ describe('the first frames in a browser', () => {
 
   it('draws every icon of the list at its colour, the channel button white, with no font download', async () => {
     await page.goto(origin + '/');
-    await page.getByText(/^\d+ deals$/).waitFor();
+    await page.getByText(anyDealCount).waitFor();
     await expectIcons({
       search: white(0.38),
       send: 'rgb(255, 255, 255)',
@@ -168,8 +175,8 @@ describe('the first frames in a browser', () => {
       star: 'rgb(255, 193, 7)',
       image: white(0.24),
     });
-    await page.getByRole('textbox', { name: 'Search deals' }).pressSequentially('no such thing');
-    await page.getByText('No deals found').waitFor();
+    await page.getByRole('textbox', { name: searchFieldLabel }).pressSequentially('no such thing');
+    await page.getByText(noDealsText).waitFor();
     await expectIcons({ search_off: white(0.24), close: white(0.54) });
     expect(fontRequests).toEqual([]);
   });
@@ -177,15 +184,16 @@ describe('the first frames in a browser', () => {
   it('draws the error view and the broken-picture box with their icons', async () => {
     await setRemoteSwitches(origin, { failStatus: 500 });
     await page.goto(origin + '/');
-    await page.getByRole('button', { name: 'Try Again' }).waitFor();
+    await page.getByRole('button', { name: tryAgainLabel }).waitFor();
     await expectIcons({ wifi_off: white(0.24), refresh: 'rgb(255, 255, 255)' });
 
     await setRemoteSwitches(origin, {
       failStatus: null,
       replacement: { deals: [{ title: 'No picture', discounted_price: 10, image: '' }] },
     });
-    await page.getByRole('button', { name: 'Try Again' }).click();
-    await page.getByText('1 deals', { exact: true }).waitFor();
+    await page.getByRole('button', { name: tryAgainLabel }).click();
+    await page.getByText(dealCountText(1), { exact: true }).waitFor();
+
     await expectIcons({ broken_image: white(0.24) });
     expect(fontRequests).toEqual([]);
   });

@@ -14,21 +14,39 @@ import {
 } from '../scripts/demoFeed';
 import { setRemoteSwitches, type FeedSwitches } from '../scripts/demoServer';
 import { installListScroller, type ListWindow } from '../scripts/testing/listScroller';
+import { SortOrder, sortLabel, sortOrders } from '../src/screens/sortOrders';
 import {
   allCategory,
+  appName,
   buyLabel,
+  categoriesLabel,
   channelButtonLabel,
   clearFiltersLabel,
+  clearSearchLabel,
+  dealCountText,
+  hoursAgo,
   loadErrorMessage,
+  loadingDealsLabel,
   noDealsText,
+  searchFieldLabel,
+  sortSelectorLabel,
   tryAgainLabel,
 } from '../src/uiTexts';
 import { artifacts, origin, setUpBrowserSession } from './browserSession';
+import {
+  escapeRegExp,
+  eventually,
+  pressMovingFocus,
+  startingWith,
+  waitForCount,
+  withAnyNumber,
+} from './pageWaits';
 
 const demoDeals = demoFeed(origin, '').deals;
-
-// A title may hold brackets and other characters a pattern would read as its own.
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+// The order the screen starts in.
+const firstOrder = SortOrder.discountHigh;
+const anySortSelector = startingWith(sortSelectorLabel(''));
+const sortSelectorOf = (order: SortOrder) => sortSelectorLabel(sortLabel(order));
 
 // One cold browser start and a page load or two per test.
 jest.setTimeout(60_000);
@@ -50,11 +68,12 @@ async function open(): Promise<void> {
   await page.goto(origin + '/');
 }
 
-const searchField = () => page.getByRole('textbox', { name: 'Search deals' });
-const spinner = () => page.getByRole('progressbar', { name: 'Loading deals' });
+const searchField = () => page.getByRole('textbox', { name: searchFieldLabel });
+const spinner = () => page.getByRole('progressbar', { name: loadingDealsLabel });
 const chips = () => page.getByRole('tab');
+const selectedChips = () => page.getByRole('tab', { selected: true });
 const cards = () => page.getByRole('link');
-const dealCount = () => page.getByText(/^\d+ deals$/);
+const dealCount = () => page.getByText(withAnyNumber(dealCountText));
 
 async function chipLabels(): Promise<string[]> {
   return chips().evaluateAll((nodes) => nodes.map((node) => node.textContent ?? ''));
@@ -66,7 +85,40 @@ async function cardTitles(): Promise<string[]> {
 }
 
 async function loaded(count = demoDealCount): Promise<void> {
-  await page.getByText(`${count} deals`, { exact: true }).waitFor();
+  await page.getByText(dealCountText(count), { exact: true }).waitFor();
+}
+
+async function expectSelectedChips(names: string[]): Promise<void> {
+  await eventually(page, async () => expect(await selectedChips().allTextContents()).toEqual(names));
+}
+
+/**
+ * Notes in the page, at every change while the spinner shows, which of the things named are drawn
+ * beside it: each is found by a selector or by the whole text of an element. Runs in the page as
+ * compiled for Node, so it keeps to code that needs no helpers there (no destructuring, no spreads).
+ */
+function noteBesideSpinner(things: {
+  selectors: Record<string, string>;
+  texts: Record<string, string>;
+}): void {
+  const w = window as unknown as { besideSpinner: string[] };
+  w.besideSpinner = [];
+  const note = (what: string) => {
+    if (!w.besideSpinner.includes(what)) w.besideSpinner.push(what);
+  };
+  new MutationObserver(() => {
+    if (!document.querySelector('[role="progressbar"]')) return;
+    for (const what of Object.keys(things.selectors)) {
+      if (document.querySelector(things.selectors[what]!)) note(what);
+    }
+    const leaves = Array.from(document.querySelectorAll('body *')).filter(
+      (node) => node.childElementCount === 0,
+    );
+    for (const what of Object.keys(things.texts)) {
+      const pattern = new RegExp(things.texts[what]!);
+      if (leaves.some((node) => pattern.test(node.textContent ?? ''))) note(what);
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
 /**
@@ -155,26 +207,37 @@ const sortFeed = {
 
 describe('the home screen in a browser', () => {
   it('shows only the search field and the spinner until the feed arrives', async () => {
+    await context.addInitScript(noteBesideSpinner, {
+      selectors: {
+        'search field': `input[aria-label="${searchFieldLabel}"]`,
+        chip: '[role="tab"]',
+        card: '[role="link"]',
+      },
+      texts: {
+        'deal count': withAnyNumber(dealCountText).source,
+        'load error': `^${escapeRegExp(loadErrorMessage)}$`,
+      },
+    });
     await feed({ delayMs: 2000 });
     await open();
     await spinner().waitFor();
-    await expect(searchField().isVisible()).resolves.toBe(true);
-    await expect(chips().count()).resolves.toBe(0);
-    await expect(dealCount().count()).resolves.toBe(0);
-    await expect(cards().count()).resolves.toBe(0);
-    await expect(page.getByText(loadErrorMessage).count()).resolves.toBe(0);
+    await searchField().waitFor({ state: 'visible' });
     await loaded();
-    await expect(spinner().count()).resolves.toBe(0);
+    await waitForCount(spinner(), 0);
+    // The whole time the spinner showed, up to the list that replaced it.
+    await expect(
+      page.evaluate(() => (window as unknown as { besideSpinner: string[] }).besideSpinner),
+    ).resolves.toEqual(['search field']);
   });
 
   it('lists the deals under chips in category order, with "All" selected', async () => {
     await open();
     await loaded();
-    await expect(page.title()).resolves.toBe('ZorviDeal');
-    expect(await chipLabels()).toEqual([allCategory, ...demoCategories]);
-    await expect(page.getByRole('tab', { selected: true }).allTextContents()).resolves.toEqual([allCategory]);
-    await expect(page.getByText('2h ago', { exact: true }).isVisible()).resolves.toBe(true);
-    expect(await cards().count()).toBeGreaterThan(3);
+    await page.waitForFunction((name) => document.title === name, appName);
+    await eventually(page, async () => expect(await chipLabels()).toEqual([allCategory, ...demoCategories]));
+    await expectSelectedChips([allCategory]);
+    await page.getByText(hoursAgo(2), { exact: true }).waitFor({ state: 'visible' });
+    await cards().nth(3).waitFor({ state: 'attached' });
     // Let the first pictures arrive and their placeholders fade before the picture is taken.
     await picturesShown();
     await screenshot('loaded-list');
@@ -185,28 +248,33 @@ describe('the home screen in a browser', () => {
     await feed({ awkward: true });
     await open();
     await loaded();
-    expect(await chipLabels()).toEqual([allCategory, '', ...awkwardCategories]);
+    await eventually(page, async () =>
+      expect(await chipLabels()).toEqual([allCategory, '', ...awkwardCategories]),
+    );
     const blank = awkwardDemoFeed(origin, '').deals.filter((deal) => deal.category === '');
     await chips().nth(1).click();
     await loaded(blank.length);
-    await expect(cardTitles()).resolves.toEqual(blank.map((deal) => deal.title));
+    await eventually(page, async () => expect(await cardTitles()).toEqual(blank.map((deal) => deal.title)));
   });
 
   it('filters as the user types, and the clear icon empties the field', async () => {
     await open();
     await loaded();
-    await expect(page.getByRole('button', { name: 'Clear search' }).count()).resolves.toBe(0);
+    const clearSearch = () => page.getByRole('button', { name: clearSearchLabel });
+    await waitForCount(clearSearch(), 0);
 
     await searchField().pressSequentially('exam guide');
     const matching = demoDeals.filter((deal) => deal.title.includes('Exam Guide'));
     expect(matching.length).toBeGreaterThan(1);
-    await page.getByText(`${matching.length} deals`, { exact: true }).waitFor();
-    for (const title of await cardTitles()) expect(title).toMatch(/Exam Guide/);
+    await loaded(matching.length);
+    await eventually(page, async () => {
+      for (const title of await cardTitles()) expect(title).toMatch(/Exam Guide/);
+    });
 
-    await page.getByRole('button', { name: 'Clear search' }).click();
+    await clearSearch().click();
     await loaded();
-    await expect(searchField().inputValue()).resolves.toBe('');
-    await expect(page.getByRole('button', { name: 'Clear search' }).count()).resolves.toBe(0);
+    await eventually(page, async () => expect(await searchField().inputValue()).toBe(''));
+    await waitForCount(clearSearch(), 0);
   });
 
   it('selects a chip and shows only its deals', async () => {
@@ -214,30 +282,35 @@ describe('the home screen in a browser', () => {
     await loaded();
     await page.getByRole('tab', { name: 'Books' }).click();
     const books = demoDeals.filter((deal) => deal.category === 'Books').map((deal) => deal.title);
-    await page.getByText(`${books.length} deals`, { exact: true }).waitFor();
-    await expect(page.getByRole('tab', { selected: true }).allTextContents()).resolves.toEqual(['Books']);
-    const shown = await cardTitles();
-    expect(shown.length).toBeGreaterThan(3);
-    for (const title of shown) expect(books).toContain(title);
+    await loaded(books.length);
+    await expectSelectedChips(['Books']);
+    await eventually(page, async () => {
+      const shown = await cardTitles();
+      expect(shown.length).toBeGreaterThan(3);
+      for (const title of shown) expect(books).toContain(title);
+    });
   });
 
-  it.each([
-    ['Biggest Discount', ['Charlie', 'Alpha', 'Delta', 'Bravo']],
-    ['Price: Low to High', ['Bravo', 'Delta', 'Alpha', 'Charlie']],
-    ['Price: High to Low', ['Charlie', 'Alpha', 'Delta', 'Bravo']],
-    ['Top Rated', ['Bravo', 'Alpha', 'Delta', 'Charlie']],
-  ])('sorts by %s', async (label, titles) => {
+  // The four deals of the sort feed as each order lists them.
+  const sortedTitles: Record<SortOrder, string[]> = {
+    discountHigh: ['Charlie', 'Alpha', 'Delta', 'Bravo'],
+    priceLow: ['Bravo', 'Delta', 'Alpha', 'Charlie'],
+    priceHigh: ['Charlie', 'Alpha', 'Delta', 'Bravo'],
+    ratingHigh: ['Bravo', 'Alpha', 'Delta', 'Charlie'],
+  };
+
+  it.each(sortOrders.map((order) => [sortLabel(order), order] as const))('sorts by %s', async (_, order) => {
     await feed({ replacement: sortFeed });
     await open();
     await loaded(4);
-    // Start from another order, so every case really changes the list.
-    const start = label === 'Price: Low to High' ? 'Top Rated' : 'Price: Low to High';
-    for (const choice of [start, label]) {
-      await page.getByRole('button', { name: /^Sort by/ }).click();
-      await page.getByRole('menuitemradio', { name: choice }).click();
-      await page.getByRole('button', { name: `Sort by ${choice}` }).waitFor();
+    // Start from an order that lists them otherwise, so every case really changes the list.
+    const start = sortOrders.find((other) => sortedTitles[other].join() !== sortedTitles[order].join())!;
+    for (const choice of [start, order]) {
+      await page.getByRole('button', { name: anySortSelector }).click();
+      await page.getByRole('menuitemradio', { name: sortLabel(choice) }).click();
+      await page.getByRole('button', { name: sortSelectorOf(choice) }).waitFor();
     }
-    expect(await cardTitles()).toEqual(titles);
+    await eventually(page, async () => expect(await cardTitles()).toEqual(sortedTitles[order]));
   });
 
   it('shows "No deals found" for a search that matches nothing, and "Clear filters" restores the list', async () => {
@@ -246,20 +319,20 @@ describe('the home screen in a browser', () => {
     await page.getByRole('tab', { name: 'Toys' }).click();
     await searchField().pressSequentially('no such thing');
     await page.getByText(noDealsText).waitFor();
-    await expect(page.getByText('0 deals', { exact: true }).isVisible()).resolves.toBe(true);
+    await page.getByText(dealCountText(0), { exact: true }).waitFor({ state: 'visible' });
     await screenshot('empty-view');
 
     await page.getByRole('button', { name: clearFiltersLabel }).click();
     await loaded();
-    await expect(searchField().inputValue()).resolves.toBe('');
-    await expect(page.getByRole('tab', { selected: true }).allTextContents()).resolves.toEqual([allCategory]);
+    await eventually(page, async () => expect(await searchField().inputValue()).toBe(''));
+    await expectSelectedChips([allCategory]);
   });
 
   it('shows the error view for a failing feed, and "Try Again" recovers once it is healthy', async () => {
     await feed({ failStatus: 500 });
     await open();
     await page.getByText(loadErrorMessage).waitFor();
-    await expect(dealCount().count()).resolves.toBe(0);
+    await waitForCount(dealCount(), 0);
     await screenshot('error-view');
     expect(await accessibilityProblems('error view')).toEqual([]);
 
@@ -269,8 +342,8 @@ describe('the home screen in a browser', () => {
     await feed({ failStatus: null });
     await page.getByRole('button', { name: tryAgainLabel }).click();
     await loaded();
-    await expect(page.getByText(loadErrorMessage).count()).resolves.toBe(0);
-    expect(await chipLabels()).toEqual([allCategory, ...demoCategories]);
+    await waitForCount(page.getByText(loadErrorMessage), 0);
+    await eventually(page, async () => expect(await chipLabels()).toEqual([allCategory, ...demoCategories]));
   });
 
   it('opens the shop in a new page from "Buy →" and from the card, once per tap', async () => {
@@ -283,12 +356,10 @@ describe('the home screen in a browser', () => {
     const shop = await fromButton;
     await shop.waitForLoadState();
     expect(shop.url()).toMatch(new RegExp(`^${origin}/shop/\\d+$`));
-    await expect(shop.getByRole('heading').textContent()).resolves.toMatch(/^Demo shop: deal \d+$/);
+    await shop.getByRole('heading', { name: /^Demo shop: deal \d+$/ }).waitFor();
 
     const fromCard = context.waitForEvent('page');
-    await page
-      .getByRole('link', { name: new RegExp(`^${escapeRegExp(firstTitle!)}`) })
-      .click({ position: { x: 200, y: 20 } });
+    await page.getByRole('link', { name: startingWith(firstTitle!) }).click({ position: { x: 200, y: 20 } });
     await (await fromCard).waitForLoadState();
     // A second page from either tap would have opened before the one of a later tap.
     await openShopPage();
@@ -373,7 +444,7 @@ describe('the list after a change', () => {
       'the search text',
       async () => {
         await searchField().fill('a');
-        await page.getByText(/^\d+ deals$/).waitFor();
+        await dealCount().waitFor();
       },
       (titles) => expect(titles[0]).toMatch(/a/i),
     ],
@@ -381,7 +452,7 @@ describe('the list after a change', () => {
       'the chip',
       async () => {
         await page.getByRole('tab', { name: 'Books' }).click();
-        await expect(page.getByRole('tab', { selected: true }).allTextContents()).resolves.toEqual(['Books']);
+        await expectSelectedChips(['Books']);
       },
       (titles) => {
         const books = demoDeals.filter((deal) => deal.category === 'Books').map((deal) => deal.title);
@@ -391,9 +462,9 @@ describe('the list after a change', () => {
     [
       'the sort order',
       async () => {
-        await page.getByRole('button', { name: /^Sort by/ }).click();
-        await page.getByRole('menuitemradio', { name: 'Price: Low to High' }).click();
-        await page.getByRole('button', { name: 'Sort by Price: Low to High' }).waitFor();
+        await page.getByRole('button', { name: anySortSelector }).click();
+        await page.getByRole('menuitemradio', { name: sortLabel(SortOrder.priceLow) }).click();
+        await page.getByRole('button', { name: sortSelectorOf(SortOrder.priceLow) }).waitFor();
       },
       (titles) => expect(titles[0]).toBe(cheapestFirst),
     ],
@@ -424,8 +495,10 @@ describe('the list after a change', () => {
       undefined,
       { timeout: 5000 },
     );
-    await expect(listScrollTop()).resolves.toBe(0);
-    firstCard(await titlesInView());
+    await eventually(page, async () => {
+      expect(await listScrollTop()).toBe(0);
+      firstCard(await titlesInView());
+    });
   });
 
   it('shows cards at its top in every frame from the one that takes it back there', async () => {
@@ -469,7 +542,7 @@ describe('the list after a change', () => {
     await scrollListDown();
     await page.getByRole('tab', { name: allCategory }).click();
     // The sort menu opens from a later press, so the chip's press has been handled by then.
-    await page.getByRole('button', { name: /^Sort by/ }).click();
+    await page.getByRole('button', { name: anySortSelector }).click();
     await page.getByRole('menuitemradio').first().waitFor();
     expect(await listScrollTop()).toBeGreaterThanOrEqual(2400);
   });
@@ -480,20 +553,22 @@ describe('on a wide window', () => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await open();
     await loaded();
-    const field = await searchField().evaluate((input) =>
-      input.parentElement!.getBoundingClientRect().toJSON(),
-    );
-    const card = await cards().first().boundingBox();
-    const chipsRow = await page.getByRole('tablist', { name: 'Categories' }).boundingBox();
-    const channel = await page.getByRole('button', { name: channelButtonLabel }).boundingBox();
     const column = { left: (1280 - 720) / 2, right: (1280 + 720) / 2 };
-    for (const box of [field, card!, chipsRow!]) {
-      expect(box.x).toBeGreaterThanOrEqual(column.left);
-      expect(box.x + box.width).toBeLessThanOrEqual(column.right);
-    }
-    expect(chipsRow!.x).toBeCloseTo(column.left, 0);
-    expect(chipsRow!.width).toBeCloseTo(720, 0);
-    expect(channel!.x + channel!.width).toBeLessThanOrEqual(column.right);
+    await eventually(page, async () => {
+      const field = await searchField().evaluate((input) =>
+        input.parentElement!.getBoundingClientRect().toJSON(),
+      );
+      const card = await cards().first().boundingBox();
+      const chipsRow = await page.getByRole('tablist', { name: categoriesLabel }).boundingBox();
+      const channel = await page.getByRole('button', { name: channelButtonLabel }).boundingBox();
+      for (const box of [field, card!, chipsRow!]) {
+        expect(box.x).toBeGreaterThanOrEqual(column.left);
+        expect(box.x + box.width).toBeLessThanOrEqual(column.right);
+      }
+      expect(chipsRow!.x).toBeCloseTo(column.left, 0);
+      expect(chipsRow!.width).toBeCloseTo(720, 0);
+      expect(channel!.x + channel!.width).toBeLessThanOrEqual(column.right);
+    });
     await picturesShown();
     await screenshot('wide-1280');
   });
@@ -501,8 +576,12 @@ describe('on a wide window', () => {
   it('keeps the phone layout at 412 px', async () => {
     await open();
     await loaded();
-    const chipsRow = await page.getByRole('tablist', { name: 'Categories' }).boundingBox();
-    expect(chipsRow).toMatchObject({ x: 0, width: phoneViewport.width });
+    await eventually(page, async () =>
+      expect(await page.getByRole('tablist', { name: categoriesLabel }).boundingBox()).toMatchObject({
+        x: 0,
+        width: phoneViewport.width,
+      }),
+    );
     await picturesShown();
     await screenshot('phone-412');
   });
@@ -514,12 +593,12 @@ describe('with a keyboard and a screen reader', () => {
     await loaded();
     const stops = [];
     for (let i = 0; i < 14; i++) {
-      await page.keyboard.press('Tab');
+      await pressMovingFocus(page, 'Tab');
       stops.push(await tabStop());
     }
     expect(stops.slice(0, 3)).toEqual([
       { role: 'button', name: channelButtonLabel, tag: expect.any(String) },
-      { role: 'textbox', name: 'Search deals', tag: 'INPUT' },
+      { role: 'textbox', name: searchFieldLabel, tag: 'INPUT' },
       { role: 'tab', name: allCategory, tag: expect.any(String) },
     ]);
     for (const stop of stops) {
@@ -538,19 +617,17 @@ describe('with a keyboard and a screen reader', () => {
       });
     await expect(ring()).resolves.not.toMatch(/solid/);
     await searchField().focus();
-    await expect(ring()).resolves.toBe('solid 2px');
+    await eventually(page, async () => expect(await ring()).toBe('solid 2px'));
     await screenshot('search-focused');
   });
 
   it('marks the current order in the menu, and Escape gives the focus back to the selector', async () => {
     await open();
     await loaded();
-    await page.getByRole('button', { name: 'Sort by Biggest Discount' }).click();
-    await expect(page.getByRole('menuitemradio', { checked: true }).count()).resolves.toBe(1);
-    await expect(
-      page.getByRole('menuitemradio', { checked: true, name: 'Biggest Discount' }).count(),
-    ).resolves.toBe(1);
-    await expect(page.getByRole('menuitemradio', { checked: false }).count()).resolves.toBe(3);
+    await page.getByRole('button', { name: sortSelectorOf(firstOrder) }).click();
+    await waitForCount(page.getByRole('menuitemradio', { checked: true }), 1);
+    await waitForCount(page.getByRole('menuitemradio', { checked: true, name: sortLabel(firstOrder) }), 1);
+    await waitForCount(page.getByRole('menuitemradio', { checked: false }), sortOrders.length - 1);
     // The menu fades in once it has measured its anchor.
     await page
       .getByRole('menuitemradio')
@@ -572,16 +649,17 @@ describe('with a keyboard and a screen reader', () => {
     expect(await accessibilityProblems('sort menu')).toEqual([]);
 
     await page.keyboard.press('Escape');
-    await expect(page.getByRole('menuitemradio').count()).resolves.toBe(0);
-    await page.waitForFunction(() =>
-      document.activeElement?.getAttribute('aria-label')?.startsWith('Sort by'),
+    await waitForCount(page.getByRole('menuitemradio'), 0);
+    await page.waitForFunction(
+      (selectorStart) => document.activeElement?.getAttribute('aria-label')?.startsWith(selectorStart),
+      sortSelectorLabel(''),
     );
 
     await page.keyboard.press('Enter');
-    await page.getByRole('menuitemradio', { name: 'Top Rated' }).click();
-    await page.getByRole('button', { name: 'Sort by Top Rated' }).click();
+    await page.getByRole('menuitemradio', { name: sortLabel(SortOrder.ratingHigh) }).click();
+    await page.getByRole('button', { name: sortSelectorOf(SortOrder.ratingHigh) }).click();
     // The menu opens a moment after the press: wait for the checked item rather than count at once.
-    await page.getByRole('menuitemradio', { checked: true, name: 'Top Rated' }).waitFor();
+    await page.getByRole('menuitemradio', { checked: true, name: sortLabel(SortOrder.ratingHigh) }).waitFor();
   });
 
   it('moves the focus to the search field after "Clear filters"', async () => {
@@ -591,7 +669,9 @@ describe('with a keyboard and a screen reader', () => {
     await page.getByRole('button', { name: clearFiltersLabel }).focus();
     await page.keyboard.press('Enter');
     await loaded();
-    await expect(tabStop()).resolves.toMatchObject({ role: 'textbox', name: 'Search deals' });
+    await eventually(page, async () =>
+      expect(await tabStop()).toMatchObject({ role: 'textbox', name: searchFieldLabel }),
+    );
   });
 });
 
@@ -605,10 +685,15 @@ describe('with many categories', () => {
     await feed({ replacement: { updated_at: '', deals } });
     await open();
     await loaded(1000);
-    const drawn = await chips().count();
-    expect(drawn).toBeGreaterThan(3);
-    expect(drawn).toBeLessThan(100);
-    expect((await chipLabels())[0]).toBe(allCategory);
+    // First a chip drawn past the window's edge: by then the row has drawn what the window shows.
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[role="tab"]')).some(
+        (chip) => chip.getBoundingClientRect().left >= window.innerWidth,
+      ),
+    );
+    await chips().nth(3).waitFor({ state: 'attached' });
+    expect(await chips().count()).toBeLessThan(100);
+    await eventually(page, async () => expect((await chipLabels())[0]).toBe(allCategory));
   });
 });
 
@@ -658,7 +743,7 @@ describe('small additions', () => {
     await page.getByText(channelButtonLabel, { exact: true }).waitFor();
     await screenshot('channel-tooltip');
     await page.mouse.move(200, 600);
-    await expect(page.getByText(channelButtonLabel, { exact: true }).count()).resolves.toBe(0);
+    await waitForCount(page.getByText(channelButtonLabel, { exact: true }), 0);
   });
 
   it('hands a long-pressed card to the browser share sheet, and opens no shop', async () => {
@@ -679,12 +764,12 @@ describe('small additions', () => {
     // The long press is told while the button is still held.
     await page.waitForFunction(() => (window as unknown as { shared: unknown[] }).shared.length > 0);
     await page.mouse.up();
+    // A shop page or a second share from the release would have come before the page of a later tap.
+    await openShopPage();
+    expect(context.pages()).toHaveLength(2);
     const shared = await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
     expect(shared).toEqual([
       { text: `${first.title}\n₹${Math.trunc(first.discounted_price)}\n${first.buy_link}` },
     ]);
-    // A shop page from the release would have opened before the one of a later tap.
-    await openShopPage();
-    expect(context.pages()).toHaveLength(2);
   });
 });

@@ -4,8 +4,9 @@
 // so the browser's own routing answers the feed request with it.
 import { feedPath } from '../scripts/demoServer';
 import { hostileFeeds } from '../scripts/testing/hostileFeeds';
-import { loadErrorMessage } from '../src/uiTexts';
+import { dealCountText, loadErrorMessage } from '../src/uiTexts';
 import { origin, setUpBrowserSession } from './browserSession';
+import { waitForCount } from './pageWaits';
 
 jest.setTimeout(60_000);
 
@@ -19,5 +20,5 @@ it('shows the error view for a feed of eleven million empty objects', async () =
   );
   await page.goto(origin + '/');
   await page.getByText(loadErrorMessage).waitFor();
-  await expect(page.getByText('0 deals', { exact: true }).count()).resolves.toBe(0);
+  await waitForCount(page.getByText(dealCountText(0), { exact: true }), 0);
 });

@@ -6,21 +6,34 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { demoCategories, demoFeed } from '../scripts/demoFeed';
 import { setRemoteSwitches } from '../scripts/demoServer';
+import { installListScroller, type ListWindow } from '../scripts/testing/listScroller';
+import { SortOrder, sortLabel, sortOrders } from '../src/screens/sortOrders';
 import {
   allCategory,
+  appName,
   buyLabel,
   channelButtonLabel,
   clearFiltersLabel,
+  dealCountText,
+  dealsShownNews,
   loadErrorMessage,
+  loadingDealsLabel,
+  noDealsText,
+  searchFieldLabel,
   shareKeyHint,
+  sortMenuLabel,
+  sortSelectorLabel,
   tryAgainLabel,
 } from '../src/uiTexts';
-import { installListScroller, type ListWindow } from '../scripts/testing/listScroller';
 import { artifacts, origin, setUpBrowserSession } from './browserSession';
+import { eventually, pressMovingFocus, startingWith, waitForCount } from './pageWaits';
 
 const demoDeals = demoFeed(origin, '').deals;
 // The default demo feed has a category on every deal, so no blank chip follows "All".
 const chipNames = [allCategory, ...demoCategories];
+// The order the screen starts in, and the sort selector's name for an order.
+const firstOrder = SortOrder.discountHigh;
+const sortSelectorOf = (order: SortOrder) => sortSelectorLabel(sortLabel(order));
 
 jest.setTimeout(60_000);
 
@@ -32,14 +45,14 @@ beforeEach(() => {
   ({ context, page } = session);
 });
 
-const searchField = () => page.getByRole('textbox', { name: 'Search deals' });
-const sortSelector = () => page.getByRole('button', { name: /^Sort by/ });
-const spinner = () => page.getByRole('progressbar', { name: 'Loading deals' });
+const searchField = () => page.getByRole('textbox', { name: searchFieldLabel });
+const sortSelector = () => page.getByRole('button', { name: startingWith(sortSelectorLabel('')) });
+const spinner = () => page.getByRole('progressbar', { name: loadingDealsLabel });
 const cards = () => page.getByRole('link');
 
 async function openLoaded(count = demoDeals.length): Promise<void> {
   await page.goto(origin + '/');
-  await page.getByText(`${count} deals`, { exact: true }).waitFor();
+  await page.getByText(dealCountText(count), { exact: true }).waitFor();
 }
 
 async function screenshot(name: string): Promise<void> {
@@ -88,11 +101,16 @@ async function withoutShareSheet(): Promise<void> {
 
 const shared = () => page.evaluate(() => (window as unknown as { shared: { text: string }[] }).shared);
 
+/** Lets the test move the page's clock on, for presses held past a delay; until then its time runs as usual. */
+async function takeClock(): Promise<void> {
+  await page.clock.install();
+}
+
+/** A press held past the platform's long-press delay (500 ms), on the clock `takeClock` took. */
 async function longPress(box: { x: number; y: number }): Promise<void> {
   await page.mouse.move(box.x, box.y);
   await page.mouse.down();
-  // Past the platform's long-press delay (500 ms).
-  await page.waitForTimeout(900);
+  await page.clock.runFor(900);
   await page.mouse.up();
 }
 
@@ -102,7 +120,7 @@ describe('the tab order of the loaded screen', () => {
     const labels = await cardLabels();
     const stops = [];
     for (let press = 1; press <= 13; press++) {
-      await page.keyboard.press('Tab');
+      await pressMovingFocus(page, 'Tab');
       stops.push(await focused());
     }
     const cardStops = labels.slice(0, 5).flatMap((label) => [
@@ -111,9 +129,9 @@ describe('the tab order of the loaded screen', () => {
     ]);
     expect(stops).toEqual([
       { role: 'button', name: channelButtonLabel },
-      { role: 'textbox', name: 'Search deals' },
+      { role: 'textbox', name: searchFieldLabel },
       { role: 'tab', name: allCategory },
-      { role: 'button', name: 'Sort by Biggest Discount' },
+      { role: 'button', name: sortSelectorOf(firstOrder) },
       // The thirteenth press lands on the fifth deal.
       ...cardStops.slice(0, 9),
     ]);
@@ -159,8 +177,7 @@ describe('the tab order through the list', () => {
     atEnd = false,
   ): Promise<FocusedCard> {
     for (let press = 1; press <= 2; press++) {
-      // The browser has moved the focus by the time the press is handled.
-      await page.keyboard.press(key);
+      await pressMovingFocus(page, key);
       presses += 1;
       const card = await focusedCard(after);
       if (!card) continue;
@@ -220,7 +237,7 @@ describe('a deal card from the keyboard', () => {
     await searchField().focus();
     // To the card by the keyboard, so that the page draws its keyboard focus.
     // Chips, sort selector, then the card.
-    for (let press = 0; press < 3; press++) await page.keyboard.press('Tab');
+    for (let press = 0; press < 3; press++) await pressMovingFocus(page, 'Tab');
     await expect(focused()).resolves.toMatchObject({ role: 'link' });
     await screenshot('card-focus');
     const shop = context.waitForEvent('page');
@@ -236,10 +253,12 @@ describe('a deal card from the keyboard', () => {
       await stubShareSheet();
       await openLoaded();
       const card = cards().first();
-      const description = await card.evaluate(
-        (node) => document.getElementById(node.getAttribute('aria-describedby') ?? '')?.textContent,
-      );
-      expect(description).toBe(shareKeyHint);
+      await eventually(page, async () => {
+        const description = await card.evaluate(
+          (node) => document.getElementById(node.getAttribute('aria-describedby') ?? '')?.textContent,
+        );
+        expect(description).toBe(shareKeyHint);
+      });
       await card.focus();
       await page.keyboard.press(key);
       await page.waitForFunction(() => (window as unknown as { shared: unknown[] }).shared.length > 0);
@@ -251,12 +270,15 @@ describe('a deal card from the keyboard', () => {
   it('offers no share key where the browser has no share sheet', async () => {
     await withoutShareSheet();
     await openLoaded();
+    // The card is drawn with its description, when it has one.
+    await cards().first().waitFor();
     await expect(cards().first().getAttribute('aria-describedby')).resolves.toBeNull();
-    await expect(page.getByText(shareKeyHint).count()).resolves.toBe(0);
+    await waitForCount(page.getByText(shareKeyHint), 0);
   });
 
   it('opens the shop on a long press where the browser has no share sheet', async () => {
     await withoutShareSheet();
+    await takeClock();
     await openLoaded();
     const box = (await cards().first().boundingBox())!;
     const shop = context.waitForEvent('page');
@@ -274,6 +296,7 @@ describe('the channel button', () => {
       channelPages.push(route.request().url());
       return route.fulfill({ contentType: 'text/html', body: '<title>Channel</title>' });
     });
+    await takeClock();
     await openLoaded();
     const button = page.getByRole('button', { name: channelButtonLabel });
     const box = (await button.boundingBox())!;
@@ -319,11 +342,11 @@ describe('the chip row', () => {
     await waitForFocus('tab', 'Books');
     await page.keyboard.press(key);
     const count = demoDeals.filter((deal) => deal.category === 'Books').length;
-    await page.getByText(`${count} deals`, { exact: true }).waitFor();
+    await page.getByText(dealCountText(count), { exact: true }).waitFor();
     await expect(page.getByRole('tab', { selected: true }).allTextContents()).resolves.toEqual(['Books']);
 
     await page.keyboard.press('Tab');
-    await waitForFocus('button', 'Sort by Biggest Discount');
+    await waitForFocus('button', sortSelectorOf(firstOrder));
     await page.keyboard.press('Shift+Tab');
     await waitForFocus('tab', 'Books');
   });
@@ -334,7 +357,7 @@ describe('the chip row', () => {
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('Tab');
-    await waitForFocus('button', 'Sort by Biggest Discount');
+    await waitForFocus('button', sortSelectorOf(firstOrder));
   });
 });
 
@@ -360,15 +383,23 @@ describe('the chip row with a mouse', () => {
   it('scrolls sideways under a vertical wheel until the last chip is in view, fading the edges it goes on past', async () => {
     await context.addInitScript(installListScroller);
     await openLoaded();
-    expect(await lastChipOverflow()).toBeGreaterThan(100);
+    await eventually(page, async () => expect(await lastChipOverflow()).toBeGreaterThan(100));
     await fadesShown(['right']);
 
     const chip = (await page.getByRole('tab', { name: allCategory }).boundingBox())!;
     await page.mouse.move(chip.x + chip.width / 2, chip.y + chip.height / 2);
     await page.mouse.wheel(0, 100);
     await fadesShown(['left', 'right']);
-    for (let turn = 0; turn < 10 && (await lastChipOverflow()) > 0; turn++) await page.mouse.wheel(0, 100);
-    expect(await lastChipOverflow()).toBeLessThanOrEqual(0);
+    // Each turn of the wheel, once the row has moved for it.
+    for (let turn = 0, overflow = await lastChipOverflow(); turn < 10 && overflow > 0; turn++) {
+      await page.mouse.wheel(0, 100);
+      await page.waitForFunction((before) => {
+        const tabs = document.querySelectorAll('[role="tab"]');
+        return tabs[tabs.length - 1]!.getBoundingClientRect().right - window.innerWidth < before;
+      }, overflow);
+      overflow = await lastChipOverflow();
+    }
+    await eventually(page, async () => expect(await lastChipOverflow()).toBeLessThanOrEqual(0));
     await fadesShown(['left']);
     // The wheel went to the row, not to the list under it.
     await expect(
@@ -381,15 +412,18 @@ describe('the sort menu from the keyboard', () => {
   const openMenu = async () => {
     await sortSelector().focus();
     await page.keyboard.press('Enter');
-    await waitForFocus('menuitemradio', 'Biggest Discount');
+    await waitForFocus('menuitemradio', sortLabel(firstOrder));
   };
+  /** The order `steps` places on from the checked one, round the menu's ends. */
+  const orderAfter = (steps: number) =>
+    sortOrders[(sortOrders.indexOf(firstOrder) + steps + sortOrders.length) % sortOrders.length]!;
 
   it.each<[string[], string]>([
-    [['ArrowDown'], 'Price: Low to High'],
-    [['ArrowUp'], 'Top Rated'],
-    [['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown'], 'Biggest Discount'],
-    [['End'], 'Top Rated'],
-    [['End', 'Home'], 'Biggest Discount'],
+    [['ArrowDown'], sortLabel(orderAfter(1))],
+    [['ArrowUp'], sortLabel(orderAfter(-1))],
+    [sortOrders.map(() => 'ArrowDown'), sortLabel(firstOrder)],
+    [['End'], sortLabel(sortOrders.at(-1)!)],
+    [['End', 'Home'], sortLabel(sortOrders[0]!)],
   ])('opens on the checked item, and %j moves the focus to %s', async (keys, expected) => {
     await openLoaded();
     await openMenu();
@@ -404,8 +438,8 @@ describe('the sort menu from the keyboard', () => {
       await openMenu();
       await page.keyboard.press('ArrowDown');
       await page.keyboard.press(key);
-      await waitForFocus('button', 'Sort by Price: Low to High');
-      await expect(page.getByRole('menu').count()).resolves.toBe(0);
+      await waitForFocus('button', sortSelectorOf(orderAfter(1)));
+      await waitForCount(page.getByRole('menu'), 0);
     },
   );
 
@@ -414,8 +448,8 @@ describe('the sort menu from the keyboard', () => {
     await openMenu();
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press(key);
-    await waitForFocus('button', 'Sort by Biggest Discount');
-    await expect(page.getByRole('menu').count()).resolves.toBe(0);
+    await waitForFocus('button', sortSelectorOf(firstOrder));
+    await waitForCount(page.getByRole('menu'), 0);
   });
 });
 
@@ -443,34 +477,31 @@ describe('announcements', () => {
     const count = demoDeals.filter((deal) => /exam guide/i.test(deal.title)).length;
     await page.waitForFunction(
       (text) => document.querySelector('[aria-live="polite"]:not([role])')?.textContent === text,
-      `${count} deals shown`,
+      dealsShownNews(count),
     );
-    expect(await liveTexts()).toEqual([`${count} deals shown`]);
+    expect(await liveTexts()).toEqual([dealsShownNews(count)]);
   });
 
   it('after a failed "Try Again" shows the spinner, then alerts the error and focuses the retry', async () => {
     await setRemoteSwitches(origin, { failStatus: 500 });
     await page.goto(origin + '/');
     await page.getByRole('alert').filter({ hasText: loadErrorMessage }).waitFor();
-    await expect(page.locator('[aria-live="polite"]:not([role])').textContent()).resolves.toBe('');
 
     await page.getByRole('button', { name: tryAgainLabel }).click();
     await spinner().waitFor();
     await page.getByRole('alert').filter({ hasText: loadErrorMessage }).waitFor();
     await waitForFocus('button', tryAgainLabel);
+    // The status line, which says the count once the list has settled, has said nothing all along.
+    await expect(page.locator('[aria-live="polite"]:not([role])').textContent()).resolves.toBe('');
   });
 
   it('shows "No deals found" as a status, and marks the main content and the app bar as landmarks', async () => {
     await openLoaded();
-    await expect(
-      page.getByRole('banner').getByRole('button', { name: channelButtonLabel }).count(),
-    ).resolves.toBe(1);
-    await expect(page.getByRole('main').getByRole('textbox', { name: 'Search deals' }).count()).resolves.toBe(
-      1,
-    );
+    await waitForCount(page.getByRole('banner').getByRole('button', { name: channelButtonLabel }), 1);
+    await waitForCount(page.getByRole('main').getByRole('textbox', { name: searchFieldLabel }), 1);
     expect(await accessibilityViolations()).toEqual([]);
     await searchField().fill('no such thing');
-    await page.getByRole('status').filter({ hasText: 'No deals found' }).waitFor();
+    await page.getByRole('status').filter({ hasText: noDealsText }).waitFor();
     expect(await accessibilityViolations()).toEqual([]);
   });
 });
@@ -480,7 +511,7 @@ describe('"Clear filters"', () => {
     await openLoaded();
     await searchField().fill('no such thing');
     await page.getByRole('button', { name: clearFiltersLabel }).click();
-    await page.getByText(`${demoDeals.length} deals`, { exact: true }).waitFor();
+    await page.getByText(dealCountText(demoDeals.length), { exact: true }).waitFor();
     await expect(focused()).resolves.not.toMatchObject({ role: 'textbox' });
   });
 });
@@ -509,35 +540,40 @@ describe('on a wide window', () => {
   it('opens the sort menu inside the column, set off by a shadow and an outline', async () => {
     await openLoaded();
     await sortSelector().click();
-    const menu = page.getByRole('menu', { name: 'Sort order' });
-    await waitForFocus('menuitemradio', 'Biggest Discount');
-    const box = (await menu.boundingBox())!;
-    expect(box.x).toBeGreaterThanOrEqual(column.left);
-    expect(box.x + box.width).toBeLessThanOrEqual(column.right);
-    const edge = await menu.evaluate((node) => {
-      const style = getComputedStyle(node.parentElement!);
-      return { shadow: style.boxShadow, border: style.borderTopWidth };
+    const menu = page.getByRole('menu', { name: sortMenuLabel });
+    await waitForFocus('menuitemradio', sortLabel(firstOrder));
+    // The menu grows open over a few frames.
+    await eventually(page, async () => {
+      const box = (await menu.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(column.left);
+      expect(box.x + box.width).toBeLessThanOrEqual(column.right);
+      const edge = await menu.evaluate((node) => {
+        const style = getComputedStyle(node.parentElement!);
+        return { shadow: style.boxShadow, border: style.borderTopWidth };
+      });
+      expect(edge.shadow).not.toBe('none');
+      expect(edge.border).toBe('1px');
     });
-    expect(edge.shadow).not.toBe('none');
-    expect(edge.border).toBe('1px');
     await screenshot('sort-menu-1280');
     expect(await accessibilityViolations()).toEqual([]);
   });
 
   it('lines the app bar content up with the column, under a full-width bar', async () => {
     await openLoaded();
-    const logo = (await page.getByRole('heading', { name: 'ZorviDeal' }).boundingBox())!;
-    const channel = (await page.getByRole('button', { name: channelButtonLabel }).boundingBox())!;
-    const bar = (await page.getByRole('banner').boundingBox())!;
-    expect(logo.x).toBeGreaterThanOrEqual(column.left);
-    expect(logo.x).toBeLessThan(column.left + 24);
-    expect(channel.x + channel.width).toBeLessThanOrEqual(column.right);
-    expect(channel.x + channel.width).toBeGreaterThan(column.right - 24);
-    const barColour = await page.evaluate(
-      () => getComputedStyle(document.querySelector('[data-testid="appbar-header-root-layer"]')!).width,
-    );
-    expect(barColour).toBe('1280px');
-    expect(bar.width).toBeGreaterThan(0);
+    await eventually(page, async () => {
+      const logo = (await page.getByRole('heading', { name: appName }).boundingBox())!;
+      const channel = (await page.getByRole('button', { name: channelButtonLabel }).boundingBox())!;
+      const bar = (await page.getByRole('banner').boundingBox())!;
+      expect(logo.x).toBeGreaterThanOrEqual(column.left);
+      expect(logo.x).toBeLessThan(column.left + 24);
+      expect(channel.x + channel.width).toBeLessThanOrEqual(column.right);
+      expect(channel.x + channel.width).toBeGreaterThan(column.right - 24);
+      const barColour = await page.evaluate(
+        () => getComputedStyle(document.querySelector('[data-testid="appbar-header-root-layer"]')!).width,
+      );
+      expect(barColour).toBe('1280px');
+      expect(bar.width).toBeGreaterThan(0);
+    });
   });
 });
 
@@ -555,14 +591,16 @@ describe('the browser console', () => {
     await stubShareSheet();
     await openLoaded();
 
+    // The last order, then one further down, round to the first.
+    const lastOrder = sortOrders.at(-1)!;
     await sortSelector().click();
-    await page.getByRole('menuitemradio', { name: 'Top Rated' }).click();
-    await page.getByRole('button', { name: 'Sort by Top Rated' }).waitFor();
+    await page.getByRole('menuitemradio', { name: sortLabel(lastOrder) }).click();
+    await page.getByRole('button', { name: sortSelectorOf(lastOrder) }).waitFor();
     await sortSelector().press('Enter');
-    await waitForFocus('menuitemradio', 'Top Rated');
+    await waitForFocus('menuitemradio', sortLabel(lastOrder));
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
-    await page.getByRole('button', { name: 'Sort by Biggest Discount' }).waitFor();
+    await page.getByRole('button', { name: sortSelectorOf(sortOrders[0]!) }).waitFor();
 
     await page.getByRole('tab', { name: 'Books' }).click();
     await page.keyboard.press('ArrowRight');
@@ -574,9 +612,10 @@ describe('the browser console', () => {
 
     await searchField().pressSequentially('no such thing');
     await page.getByRole('button', { name: clearFiltersLabel }).click();
-    await page.getByText(`${demoDeals.length} deals`, { exact: true }).waitFor();
+    await page.getByText(dealCountText(demoDeals.length), { exact: true }).waitFor();
 
     await cards().first().focus();
+
     await page.keyboard.press('Shift+F10');
     await page.waitForFunction(() => (window as unknown as { shared: unknown[] }).shared.length > 0);
 

@@ -7,9 +7,21 @@ import type { CDPSession, Page } from 'playwright-core';
 import { demoDealCount } from '../scripts/demoFeed';
 import { installListScroller } from '../scripts/testing/listScroller';
 import { contentMaxWidth } from '../src/theme/layout';
-import { channelButtonLabel } from '../src/uiTexts';
+import {
+  appName,
+  buyLabel,
+  categoriesLabel,
+  channelButtonLabel,
+  dealCountText,
+  searchFieldLabel,
+  sortMenuLabel,
+  sortSelectorLabel,
+} from '../src/uiTexts';
 import { artifacts, origin, setUpBrowserSession } from './browserSession';
-import { lowestBuyAtListEnd, nextFrames } from './listEnd';
+import { lowestBuyAtListEnd } from './listEnd';
+import { eventually, nextFrames, startingWith } from './pageWaits';
+
+const anySortSelector = startingWith(sortSelectorLabel(''));
 
 jest.setTimeout(60_000);
 
@@ -59,7 +71,7 @@ async function openLoaded(page: Page, screen: Screen): Promise<CDPSession> {
   await becomeScreen(page, cdp, screen);
   await context.addInitScript(installListScroller);
   await page.goto(origin + '/');
-  await page.getByText(`${demoDealCount} deals`, { exact: true }).waitFor();
+  await page.getByText(dealCountText(demoDealCount), { exact: true }).waitFor();
   await nextFrames(page);
   return cdp;
 }
@@ -101,42 +113,46 @@ async function expectLaidOut(page: Page, screen: Screen): Promise<void> {
   });
   expect(overflowing).toEqual([]);
 
-  const logo = await box(page, 'heading', { name: 'ZorviDeal' });
-  const channel = await box(page, 'button', { name: channelButtonLabel });
-  const field = await box(page, 'textbox', { name: 'Search deals' });
-  const chips = await box(page, 'tablist', { name: 'Categories' });
-  const selector = await box(page, 'button', { name: /^Sort by/ });
-  const card = await box(page, 'link');
-  // The bar's content starts and ends where the column does, as on a phone, where both span it.
-  expect(logo.x).toBeGreaterThanOrEqual(left);
-  expect(logo.x).toBeLessThan(left + 24);
-  expect(channel.x + channel.width).toBeLessThanOrEqual(right);
-  expect(channel.x + channel.width).toBeGreaterThan(right - 24);
-  expect(chips.x).toBeCloseTo(left, 0);
-  expect(chips.x + chips.width).toBeCloseTo(right, 0);
-  for (const control of [field, selector, card]) {
-    expect(control.x).toBeGreaterThanOrEqual(left);
-    expect(control.x + control.width).toBeLessThanOrEqual(right);
-  }
-  for (const control of [logo, channel]) expect(control.y).toBeGreaterThanOrEqual(insets.top);
-  // The first card is seen whole above the bottom inset, and a tap on its buy button reaches it.
-  expect(card.y + card.height).toBeLessThanOrEqual(height - insets.bottom);
-  const buyReached = await page
-    .getByRole('button', { name: /^Buy →/ })
-    .first()
-    .evaluate((buy) => {
-      const drawn = buy.getBoundingClientRect();
-      const hit = document.elementFromPoint(drawn.x + drawn.width / 2, drawn.y + drawn.height / 2);
-      return hit !== null && buy.contains(hit);
-    });
-  expect(buyReached).toBe(true);
+  await eventually(page, async () => {
+    const logo = await box(page, 'heading', { name: appName });
+    const channel = await box(page, 'button', { name: channelButtonLabel });
+    const field = await box(page, 'textbox', { name: searchFieldLabel });
+    const chips = await box(page, 'tablist', { name: categoriesLabel });
+    const selector = await box(page, 'button', { name: anySortSelector });
+    const card = await box(page, 'link');
+    // The bar's content starts and ends where the column does, as on a phone, where both span it.
+    expect(logo.x).toBeGreaterThanOrEqual(left);
+    expect(logo.x).toBeLessThan(left + 24);
+    expect(channel.x + channel.width).toBeLessThanOrEqual(right);
+    expect(channel.x + channel.width).toBeGreaterThan(right - 24);
+    expect(chips.x).toBeCloseTo(left, 0);
+    expect(chips.x + chips.width).toBeCloseTo(right, 0);
+    for (const control of [field, selector, card]) {
+      expect(control.x).toBeGreaterThanOrEqual(left);
+      expect(control.x + control.width).toBeLessThanOrEqual(right);
+    }
+    for (const control of [logo, channel]) expect(control.y).toBeGreaterThanOrEqual(insets.top);
+    // The first card is seen whole above the bottom inset, and a tap on its buy button reaches it.
+    expect(card.y + card.height).toBeLessThanOrEqual(height - insets.bottom);
+    const buyReached = await page
+      .getByRole('button', { name: startingWith(buyLabel) })
+      .first()
+      .evaluate((buy) => {
+        const drawn = buy.getBoundingClientRect();
+        const hit = document.elementFromPoint(drawn.x + drawn.width / 2, drawn.y + drawn.height / 2);
+        return hit !== null && buy.contains(hit);
+      });
+    expect(buyReached).toBe(true);
+  });
 }
 
 async function expectListEndAboveInset(page: Page, screen: Screen): Promise<void> {
   const { height, insets } = screen;
-  const lowestBuy = await lowestBuyAtListEnd(page);
-  expect(lowestBuy).toBeLessThanOrEqual(height - insets.bottom);
-  expect(lowestBuy).toBeGreaterThan(height - insets.bottom - 120);
+  await eventually(page, async () => {
+    const lowestBuy = await lowestBuyAtListEnd(page);
+    expect(lowestBuy).toBeLessThanOrEqual(height - insets.bottom);
+    expect(lowestBuy).toBeGreaterThan(height - insets.bottom - 120);
+  });
 }
 
 const screenshot = (page: Page, { width, height }: Screen, what: string) =>
@@ -155,9 +171,10 @@ describe.each([tabletLandscape, foldableLandscape, tabletPortrait])(
     it('opens the sort menu right under its selector, all of it in the window', async () => {
       const { page } = session;
       await openLoaded(page, screen);
-      const selector = await box(page, 'button', { name: /^Sort by/ });
-      await page.getByRole('button', { name: /^Sort by/ }).click();
-      const menu = page.getByRole('menu', { name: 'Sort order' });
+      const selector = await box(page, 'button', { name: anySortSelector });
+      await page.getByRole('button', { name: anySortSelector }).click();
+      const menu = page.getByRole('menu', { name: sortMenuLabel });
+
       await page.getByRole('menuitemradio').first().waitFor();
       // The menu grows open over a few frames; measured once it holds still.
       await page.waitForFunction(() => {

@@ -1,13 +1,9 @@
-// Page steps the layout tests share: waiting for the page to draw, and the list scrolled to its end.
+// The list scrolled to its end, a page step the layout tests share.
 import type { Page } from 'playwright-core';
 
 import type { ListWindow } from '../scripts/testing/listScroller';
-
-/** Resolves once the page has drawn two more frames. */
-export const nextFrames = (page: Page) =>
-  page.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
-  );
+import { buyLabel } from '../src/uiTexts';
+import { nextFrames, startingWith } from './pageWaits';
 
 /**
  * Scrolls the list to its very end, as a thumb would, until it has drawn its last card; then where the
@@ -22,6 +18,6 @@ export async function lowestBuyAtListEnd(page: Page): Promise<number> {
   });
   await nextFrames(page);
   return page
-    .getByRole('button', { name: /^Buy →/ })
+    .getByRole('button', { name: startingWith(buyLabel) })
     .evaluateAll((buttons) => Math.max(...buttons.map((button) => button.getBoundingClientRect().bottom)));
 }

@@ -1,6 +1,7 @@
 // A feed with a title of a million characters, in real Chromium: the list shows, with the title cut.
 import { setRemoteSwitches } from '../scripts/demoServer';
 import { maxShownTextLength } from '../src/models/shownText';
+import { dealCountText } from '../src/uiTexts';
 import { origin, setUpBrowserSession } from './browserSession';
 
 jest.setTimeout(60_000);
@@ -16,7 +17,8 @@ it('shows the list of a feed whose first title has a million characters, the tit
   });
 
   await page.goto(origin + '/');
-  await page.getByText('2 deals', { exact: true }).waitFor();
+  await page.getByText(dealCountText(2), { exact: true }).waitFor();
+
   const clipped = `${'x'.repeat(maxShownTextLength - 1)}…`;
   await page.getByRole('link', { name: `${clipped}, ₹499` }).waitFor();
   await page.getByRole('link', { name: 'Kettle 1.5L, ₹499' }).waitFor();

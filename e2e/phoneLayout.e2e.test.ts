@@ -5,19 +5,37 @@ import type { Page } from 'playwright-core';
 
 import { demoDealCount } from '../scripts/demoFeed';
 import { installListScroller } from '../scripts/testing/listScroller';
+import {
+  buyLabel,
+  dealCountText,
+  percentOffWords,
+  ratedWords,
+  reviewsWords,
+  sortSelectorLabel,
+  wasPriceWords,
+} from '../src/uiTexts';
 import { artifacts, origin, setUpBrowserSession } from './browserSession';
-import { lowestBuyAtListEnd, nextFrames } from './listEnd';
+import { lowestBuyAtListEnd } from './listEnd';
+import { eventually, nextFrames, sourceWithValue, startingWith } from './pageWaits';
 
 jest.setTimeout(60_000);
 
 const session = setUpBrowserSession();
 const phone = { width: 360, height: 800 };
 const navigationBar = 48;
+const anySortSelector = startingWith(sortSelectorLabel(''));
+// Title and price, then the deal's was-price and discount where it has them, its category, and its
+// rating with the count of reviews where it has them.
+const spokenCardName = new RegExp(
+  `^.+, ₹\\d+(, ${sourceWithValue(wasPriceWords, '₹\\d+')})?(, ${sourceWithValue(percentOffWords, '\\d+')})?` +
+    `, [^,]+(, ${sourceWithValue(ratedWords, '\\d\\.\\d')}(, ${sourceWithValue(reviewsWords, '\\d+')})?)?$`,
+);
+const dealCount = (page: Page) => page.getByText(dealCountText(demoDealCount), { exact: true });
 
 async function openLoaded(page: Page): Promise<void> {
   await page.setViewportSize(phone);
   await page.goto(origin + '/');
-  await page.getByText(`${demoDealCount} deals`, { exact: true }).waitFor();
+  await dealCount(page).waitFor();
 }
 
 describe('on a 360 by 800 phone', () => {
@@ -28,11 +46,12 @@ describe('on a 360 by 800 phone', () => {
     await context.addInitScript(installListScroller);
     await openLoaded(page);
 
-    const lowestBuy = await lowestBuyAtListEnd(page);
+    await eventually(page, async () => {
+      const lowestBuy = await lowestBuyAtListEnd(page);
+      expect(lowestBuy).toBeLessThanOrEqual(phone.height - navigationBar);
+      expect(lowestBuy).toBeGreaterThan(phone.height - navigationBar - 120);
+    });
     await page.screenshot({ path: path.join(artifacts, 'phone-360-inset-bottom.png') });
-
-    expect(lowestBuy).toBeLessThanOrEqual(phone.height - navigationBar);
-    expect(lowestBuy).toBeGreaterThan(phone.height - navigationBar - 120);
   });
 
   it.each([1.3, 2])(
@@ -40,6 +59,7 @@ describe('on a 360 by 800 phone', () => {
     async (scale) => {
       const { page } = session;
       await openLoaded(page);
+      const countHeight = (await dealCount(page).boundingBox())!.height;
       await page.evaluate((factor) => {
         // Every size of type in the page's style sheets and inline styles, as Android scales both.
         const scaleStyle = (style: CSSStyleDeclaration) => {
@@ -61,6 +81,10 @@ describe('on a 360 by 800 phone', () => {
         }
         document.querySelectorAll<HTMLElement>('[style]').forEach((element) => scaleStyle(element.style));
       }, scale);
+      // The page has laid out the larger text once the status line's count has grown.
+      await eventually(page, async () =>
+        expect((await dealCount(page).boundingBox())!.height).toBeGreaterThan(countHeight),
+      );
       await nextFrames(page);
       await page.screenshot({ path: path.join(artifacts, `phone-360-text-${scale}.png`) });
 
@@ -86,16 +110,18 @@ describe('on a 360 by 800 phone', () => {
       });
       expect(overflowing).toEqual([]);
 
-      const selector = await page.getByRole('button', { name: /^Sort by/ }).boundingBox();
-      const arrowAndText = await page
-        .getByRole('button', { name: /^Sort by/ })
-        .evaluate((button) => button.scrollWidth <= button.clientWidth + 0.5);
-      expect(selector).not.toBeNull();
-      expect(selector!.x).toBeGreaterThanOrEqual(0);
-      expect(selector!.x + selector!.width).toBeLessThanOrEqual(phone.width);
-      expect(selector!.y).toBeGreaterThanOrEqual(0);
-      expect(selector!.y + selector!.height).toBeLessThanOrEqual(phone.height);
-      expect(arrowAndText).toBe(true);
+      await eventually(page, async () => {
+        const selector = await page.getByRole('button', { name: anySortSelector }).boundingBox();
+        const arrowAndText = await page
+          .getByRole('button', { name: anySortSelector })
+          .evaluate((button) => button.scrollWidth <= button.clientWidth + 0.5);
+        expect(selector).not.toBeNull();
+        expect(selector!.x).toBeGreaterThanOrEqual(0);
+        expect(selector!.x + selector!.width).toBeLessThanOrEqual(phone.width);
+        expect(selector!.y).toBeGreaterThanOrEqual(0);
+        expect(selector!.y + selector!.height).toBeLessThanOrEqual(phone.height);
+        expect(arrowAndText).toBe(true);
+      });
     },
   );
 
@@ -115,7 +141,7 @@ describe('on a 360 by 800 phone', () => {
           ),
       );
     await expect(controls()).resolves.toEqual([]);
-    await page.getByRole('button', { name: /^Sort by/ }).click();
+    await page.getByRole('button', { name: anySortSelector }).click();
     await page.getByRole('menuitemradio').first().waitFor();
     // The menu grows open over a few frames; measured once it holds still.
     await page.waitForFunction(() => {
@@ -132,9 +158,12 @@ describe('on a 360 by 800 phone', () => {
     const { page } = session;
     await openLoaded(page);
     const first = page.getByRole('link').first();
-    const label = (await first.getAttribute('aria-label')) ?? '';
+    let label = '';
+    await eventually(page, async () => {
+      label = (await first.getAttribute('aria-label')) ?? '';
+      expect(label).toMatch(spokenCardName);
+    });
     const title = label.split(', ₹')[0]!;
-    expect(label).toMatch(/^.+, ₹\d+(, was ₹\d+)?(, \d+% off)?, [^,]+(, rated \d\.\d(, \d+ reviews)?)?$/);
 
     // What a screen reader finds in the card besides the link's own name: the named buy button only.
     const readable = await first.evaluate((link) =>
@@ -146,6 +175,6 @@ describe('on a 360 by 800 phone', () => {
           name: node.closest('[role="button"]')?.getAttribute('aria-label'),
         })),
     );
-    expect(readable).toEqual([{ text: 'Buy →', name: `Buy →, ${title}` }]);
+    expect(readable).toEqual([{ text: buyLabel, name: `${buyLabel}, ${title}` }]);
   });
 });
