@@ -3,6 +3,8 @@
 import { readFeed } from '../../src/models/feedDocument';
 import { readCappedBody } from '../../src/services/feedBody';
 import { generateFeed } from '../feedGenerator';
+import { printFigure } from './report';
+import { targets } from './targets';
 import { median, timeMs, timeMsAsync } from './timing';
 
 const dealCount = 10_000;
@@ -32,10 +34,12 @@ export async function run(): Promise<void> {
   }
   const floorMs = median(floorTimes);
   const readerMs = median(readerTimes);
-  console.log(`feed: ${dealCount} deals, ${(bytes.length / 1e6).toFixed(2)} MB`);
-  console.log(`decode + JSON.parse: ${floorMs.toFixed(2)} ms (median of ${measuredRounds})`);
-  console.log(`readFeed: ${readerMs.toFixed(2)} ms (median of ${measuredRounds})`);
-  console.log(`readFeed / (decode + JSON.parse): ${(readerMs / floorMs).toFixed(2)} (target <= 1.5)`);
+  console.log(
+    `feed: ${dealCount} deals, ${(bytes.length / 1e6).toFixed(2)} MB (medians of ${measuredRounds} rounds):`,
+  );
+  printFigure({ what: 'decode + JSON.parse', unit: 'ms' }, floorMs);
+  printFigure({ what: 'readFeed', unit: 'ms' }, readerMs);
+  printFigure(targets.feedRead, readerMs / floorMs);
   await benchFetchedRead(bytes);
 }
 
@@ -75,9 +79,7 @@ async function benchFetchedRead(bytes: Uint8Array): Promise<void> {
   }
   const floorMs = median(floorTimes);
   const readerMs = median(readerTimes);
-  console.log(`arrayBuffer + decode + JSON.parse: ${floorMs.toFixed(2)} ms (median of ${measuredRounds})`);
-  console.log(`capped stream + readFeed: ${readerMs.toFixed(2)} ms (median of ${measuredRounds})`);
-  console.log(
-    `capped stream + readFeed / (arrayBuffer + decode + JSON.parse): ${(readerMs / floorMs).toFixed(2)} (target <= 1.5)`,
-  );
+  printFigure({ what: 'arrayBuffer + decode + JSON.parse', unit: 'ms' }, floorMs);
+  printFigure({ what: 'capped stream + readFeed', unit: 'ms' }, readerMs);
+  printFigure(targets.feedStreamedRead, readerMs / floorMs);
 }

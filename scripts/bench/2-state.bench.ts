@@ -5,6 +5,8 @@ import { HomeScreenState } from '../../src/screens/homeState';
 import { SortOrder, sortOrderInfo, sortOrders } from '../../src/screens/sortOrders';
 import { readFeed } from '../../src/models/feedDocument';
 import { generateFeed } from '../feedGenerator';
+import { printFigure } from './report';
+import { targets } from './targets';
 import { median, timeMs } from './timing';
 
 const feedSize = 10_000;
@@ -108,10 +110,7 @@ async function sortSwitchRatio(deals: readonly Deal[]): Promise<number> {
 
 export async function run(): Promise<void> {
   const deals = readFeed(new TextEncoder().encode(JSON.stringify(generateFeed(feedSize, 7)))).deals;
-  const keystroke = await keystrokeRatio(deals);
-  console.log(`keystroke / bare includes loop: ${keystroke.toFixed(2)} (target <= 1.5)`);
-  const sortSwitch = await sortSwitchRatio(deals);
-  console.log(
-    `sort-order switch / stable sort on precomputed numeric keys: ${sortSwitch.toFixed(2)} (target <= 1.1)`,
-  );
+  console.log(`home state at ${feedSize} deals:`);
+  printFigure(targets.keystroke, await keystrokeRatio(deals));
+  printFigure(targets.sortSwitch, await sortSwitchRatio(deals));
 }

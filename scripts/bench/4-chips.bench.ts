@@ -6,6 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { projectRoot } from '../webBuild';
+import { printFigure } from './report';
+import { targets } from './targets';
 
 export async function run(): Promise<void> {
   const folder = mkdtempSync(path.join(os.tmpdir(), 'zorvideal-chips-bench-'));
@@ -20,10 +22,10 @@ export async function run(): Promise<void> {
     });
     if (run.status !== 0) throw new Error(`component bench failed:\n${run.stdout}${run.stderr}`);
     const { manyMs, fewMs } = JSON.parse(readFileSync(out, 'utf8')) as { manyMs: number; fewMs: number };
-    console.log(
-      `keystroke with 1,000 categories / with 10: ${(manyMs / fewMs).toFixed(2)} (target <= 1.5; ` +
-        `${manyMs.toFixed(2)} ms against ${fewMs.toFixed(2)} ms)`,
-    );
+    console.log('chips row under typing (medians):');
+    printFigure({ what: 'keystroke with 1,000 categories', unit: 'ms' }, manyMs);
+    printFigure({ what: 'keystroke with 10 categories', unit: 'ms' }, fewMs);
+    printFigure(targets.chipsKeystroke, manyMs / fewMs);
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }

@@ -13,6 +13,8 @@ import path from 'node:path';
 import { build } from 'esbuild';
 
 import { hostileFeeds } from '../testing/hostileFeeds';
+import { printFigure } from './report';
+import { targets } from './targets';
 import { median } from './timing';
 
 const processesPerJob = 5;
@@ -59,9 +61,7 @@ function runJob(hermes: string, hermesc: string, folder: string, source: string,
   );
 }
 
-const ms = (value: number | string | undefined) => `${Number(value).toFixed(Number(value) < 10 ? 2 : 1)} ms`;
 const mb = (value: number | string | undefined) => `${(Number(value) / 1e6).toFixed(1)} MB`;
-const ratio = (value: number, target: string) => `${value.toFixed(2)} (target ${target})`;
 
 function printRead(count: number, f: Figures): void {
   const label = `hermes: read of ${count.toLocaleString('en-US')} deals`;
@@ -74,21 +74,25 @@ function printRead(count: number, f: Figures): void {
   ];
   // The limit pass is what parsing within the limits costs beyond JSON.parse itself.
   const limits = parsedWithin - parse;
-  console.log(`${label} (${mb(f.bytes)}): ${ms(read)}, peak heap ${mb(f.heap)}`);
-  console.log(`  floors: Expo decoder ${ms(decode)} + JSON.parse ${ms(parse)}; limit pass ${ms(limits)}`);
-  console.log(`  read / (decode + JSON.parse): ${ratio(read / (decode + parse), '<= 1.5')}`);
-  console.log(`  limit pass / JSON.parse: ${ratio(limits / parse, '<= 0.5')}`);
-  console.log(`  peak heap / bytes: ${ratio(Number(f.heap) / Number(f.bytes), '<= 3')}`);
+  console.log(`${label} (${mb(f.bytes)}):`);
+  printFigure({ what: 'read', unit: 'ms' }, read);
+  printFigure({ what: 'peak heap', unit: 'MB' }, Number(f.heap) / 1e6);
+  printFigure({ what: 'floor: Expo decoder', unit: 'ms' }, decode);
+  printFigure({ what: 'floor: JSON.parse', unit: 'ms' }, parse);
+  printFigure({ what: 'limit pass', unit: 'ms' }, limits);
+  printFigure(targets.hermesRead, read / (decode + parse));
+  printFigure(targets.hermesLimitPass, limits / parse);
+  printFigure(targets.hermesHeap, Number(f.heap) / Number(f.bytes));
 }
 
 function printHostile(name: string, f: Figures): void {
   const label = `hermes: hostile, ${name}`;
   if (f.failed !== undefined) return console.log(`${label}: failed: ${f.failed}`);
   const refusal = f.refusal === '' ? 'read' : `refused: ${f.refusal}`;
-  console.log(`${label} (${mb(f.bytes)}): ${ms(f.read)}, peak heap ${mb(f.heap)}, ${refusal}`);
-  console.log(
-    `  read / Expo decoder alone (${ms(f.decode)}): ${(Number(f.read) / Number(f.decode)).toFixed(2)}`,
-  );
+  console.log(`${label} (${mb(f.bytes)}), ${refusal}:`);
+  printFigure({ what: 'read', unit: 'ms' }, Number(f.read));
+  printFigure({ what: 'peak heap', unit: 'MB' }, Number(f.heap) / 1e6);
+  printFigure({ what: 'read ÷ Expo decoder alone', unit: 'ratio' }, Number(f.read) / Number(f.decode));
 }
 
 function printState(count: number, f: Figures): void {
@@ -96,9 +100,12 @@ function printState(count: number, f: Figures): void {
   if (f.failed !== undefined) return console.log(`${label}: failed: ${f.failed}`);
   const keystroke = Number(f.keystroke);
   const bare = Number(f.bareKeystroke);
-  console.log(`${label}: keystroke ${ms(keystroke)} (bare includes loop ${ms(bare)})`);
-  console.log(`  keystroke / bare includes loop: ${ratio(keystroke / bare, '<= 1.5')}`);
-  console.log(`  sort-order switch ${ms(f.sortSwitch)}, category chip ${ms(f.chip)}`);
+  console.log(`${label}:`);
+  printFigure({ what: 'keystroke', unit: 'ms' }, keystroke);
+  printFigure({ what: 'bare includes loop', unit: 'ms' }, bare);
+  printFigure(targets.hermesKeystroke, keystroke / bare);
+  printFigure({ what: 'sort-order switch', unit: 'ms' }, Number(f.sortSwitch));
+  printFigure({ what: 'category chip', unit: 'ms' }, Number(f.chip));
 }
 
 export async function run(): Promise<void> {

@@ -11,10 +11,11 @@ import { DemoServer, feedPath } from '../demoServer';
 import { hostileFeeds } from '../testing/hostileFeeds';
 import { buildWebApp, projectRoot } from '../webBuild';
 import { loadErrorMessage, noDealsText } from '../../src/uiTexts';
+import { printFigure } from './report';
+import { targets } from './targets';
 import { median } from './timing';
 
 const rounds = 7;
-const target = 200;
 
 function watchLongTasks(): void {
   const tasks: number[] = [];
@@ -63,10 +64,12 @@ export async function run(): Promise<void> {
       attacked.push(await longestTask(browser, server.origin, hostile, loadErrorMessage));
     }
     const [start, refused] = [median(floor), median(attacked)];
-    console.log(
-      `hostile feed (11 M empty objects) in the browser: longest task ${refused.toFixed(0)} ms ` +
-        `(worst ${Math.max(...attacked).toFixed(0)} ms; target ≤ ${target} ms), ` +
-        `the start with an empty feed ${start.toFixed(0)} ms: ${(refused / Math.max(start, 1)).toFixed(2)}×`,
+    console.log(`hostile feed (11 M empty objects) in the browser, medians of ${rounds} rounds:`);
+    printFigure(targets.hostileLongestTask, refused, `worst ${Math.max(...attacked).toFixed(0)} ms`);
+    printFigure({ what: 'longest task of the start with an empty feed', unit: 'ms' }, start);
+    printFigure(
+      { what: 'hostile feed ÷ the start with an empty feed', unit: 'ratio' },
+      refused / Math.max(start, 1),
     );
   } finally {
     await browser?.close();
