@@ -138,7 +138,7 @@ describe('the reading limits', () => {
   it.each([
     ['dense and past the value limit', `{"deals":[],"x":"?","y":[${elements(11_000_000)}]}`, tooManyValues],
     [
-      'past the value limit only after its first mebibyte',
+      'past the value limit only after its first 256 KiB',
       `{"deals":[],"x":"?${'a'.repeat(2 ** 21)}","y":[${elements(11_000_000)}]}`,
       null,
     ],

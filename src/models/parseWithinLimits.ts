@@ -56,9 +56,9 @@ function openersWithinValueLimit(text: string): Openers | null {
 const byteOf = (char: string) => char.charCodeAt(0);
 
 // How much of a long feed shows whether it is dense before it is decoded.
-const sampleLength = 1 << 20;
+const sampleLength = 1 << 18;
 
-// Whether the bound above, applied to the first mebibyte of the bytes and scaled to their whole
+// Whether the bound above, applied to the first 256 KiB of the bytes and scaled to their whole
 // length, says more than the value limit. The scans are a typed array's, the slower ones on the phone,
 // so they read only a sample: a feed dense enough to be past the limit is, unless it is made to hide
 // it, dense from its start, and a feed alike throughout, as honest feeds are, is judged as the bound
@@ -134,7 +134,7 @@ function treeShowsWithinLimits(document: unknown, text: string, openers: Openers
  * The JSON value of the UTF-8 bytes, decoded by `decode`, or FeedLimitError when they are past a
  * reading limit (checkFeedLimits gives the same verdict), or JSON.parse's SyntaxError when they are
  * malformed but within the limits. What `decode` throws wins over both, except for a long feed that
- * is dense in its first mebibyte: that one is judged before it is decoded, so when it is past a limit
+ * is dense in its first 256 KiB: that one is judged before it is decoded, so when it is past a limit
  * it is refused for that even when it is not UTF-8.
  */
 export function parseWithinLimits(bytes: Uint8Array, decode: (bytes: Uint8Array) => string): unknown {
