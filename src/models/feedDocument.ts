@@ -76,7 +76,7 @@ export function feedTotalOf(feed: JsonObject, dealCount: number): number {
 
 /**
  * Strict UTF-8 (one leading byte-order mark skipped), the reading limits, JSON, then the feed
- * document's own rules. A feed dense enough to need the exact limit pass is judged by it before it
+ * document's own rules. A long feed dense from its start is judged by the exact limit pass before it
  * is decoded: past a limit, it is refused for that even when it is not UTF-8.
  */
 export function readFeed(bytes: Uint8Array, Decoder: Utf8DecoderClass = TextDecoder): DealsResult {
