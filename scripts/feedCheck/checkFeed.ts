@@ -132,7 +132,7 @@ export function checkFeed(
   }
   const text = decodeDocument(bytes, Decoder, findings);
   if (text === null) return report();
-  const overLimit = readingLimitFault(text);
+  const overLimit = readingLimitFault(bytes);
   if (overLimit !== null) {
     findings.push(overLimit);
     return report();
@@ -203,9 +203,9 @@ function decodeDocument(bytes: Uint8Array, Decoder: Utf8DecoderClass, findings: 
 
 /** The decoded document, as the app parses it; undefined, with the place of the fault, when it is not JSON. */
 // Run before parsing: a document past the depth or deal count limit costs more to parse than the phone has.
-function readingLimitFault(text: string): Finding | null {
+function readingLimitFault(bytes: Uint8Array): Finding | null {
   try {
-    checkFeedLimits(text);
+    checkFeedLimits(bytes);
     return null;
   } catch (thrown) {
     if (!(thrown instanceof FeedLimitError)) throw thrown;

@@ -76,10 +76,11 @@ export function feedTotalOf(feed: JsonObject, dealCount: number): number {
 
 /**
  * Strict UTF-8 (one leading byte-order mark skipped), the reading limits, JSON, then the feed
- * document's own rules.
+ * document's own rules. A long feed dense from its start is judged by the exact limit pass before it
+ * is decoded: past a limit, it is refused for that even when it is not UTF-8.
  */
 export function readFeed(bytes: Uint8Array, Decoder: Utf8DecoderClass = TextDecoder): DealsResult {
-  const feed = feedObjectOf(parseWithinLimits(decodeFeedText(bytes, Decoder)));
+  const feed = feedObjectOf(parseWithinLimits(bytes, (feedBytes) => decodeFeedText(feedBytes, Decoder)));
   const deals = feedDealsOf(feed).map(feedDealAt);
   return Object.freeze({
     deals: Object.freeze(deals),

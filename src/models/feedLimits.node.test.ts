@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { readFeed } from './feedDocument';
+import { readFeed, type Utf8DecoderClass } from './feedDocument';
 import { parseWithinLimits } from './parseWithinLimits';
 import {
   checkFeedLimits,
@@ -18,6 +18,18 @@ const elements = (count: number, element = '{}') => Array(count).fill(element).j
 const tooDeep = `The feed is nested deeper than ${maxFeedDepth} levels`;
 const tooMany = 'The feed has more than 100,000 deals';
 const tooManyValues = 'The feed has more than 3,000,000 values';
+
+// A decoder that counts its uses, to show which feeds are judged without being decoded.
+function countingDecoder(): { Decoder: Utf8DecoderClass; decoded: () => number } {
+  let decodes = 0;
+  class CountingDecoder extends TextDecoder {
+    override decode(input: Uint8Array): string {
+      decodes++;
+      return super.decode(input);
+    }
+  }
+  return { Decoder: CountingDecoder, decoded: () => decodes };
+}
 
 function failureOf(read: () => unknown): unknown {
   try {
@@ -102,16 +114,63 @@ describe('the reading limits', () => {
       tooManyValues,
     ],
     ['a title of two million members', `{"deals":[{"title":{${keys(2_000_000)}}}]}`, tooManyValues],
-  ])('refuses %s near the size cap holding little more than its text', (_, document, message) => {
+  ])('refuses %s near the size cap undecoded, holding little more than its bytes', (_, document, message) => {
     const bytes = utf8(document);
+    const { Decoder, decoded } = countingDecoder();
     let failure: unknown;
     const growth = growthWhile(() => {
-      failure = failureOf(() => readFeed(bytes));
+      failure = failureOf(() => readFeed(bytes, Decoder));
     });
     expect(failure).toBeInstanceOf(FeedLimitError);
     expect(failure).toHaveProperty('message', message);
-    // The decoded text itself is one byte a character; parsing it took gigabytes.
+    expect(decoded()).toBe(0);
+    // Parsing the text took gigabytes.
     expect(growth).toBeLessThan(bytes.length + 64 * mebibyte);
+  });
+
+  // Bytes that are not UTF-8: the decoder's verdict, unless they are long, dense from their start, so
+  // judged before decoding, and past a limit.
+  const withByte = (text: string, byte: number) => {
+    const bytes = utf8(text);
+    bytes[bytes.indexOf(0x3f)] = byte;
+    return bytes;
+  };
+  it.each([
+    ['dense and past the value limit', `{"deals":[],"x":"?","y":[${elements(11_000_000)}]}`, tooManyValues],
+    [
+      'past the value limit only after its first 256 KiB',
+      `{"deals":[],"x":"?${'a'.repeat(2 ** 21)}","y":[${elements(11_000_000)}]}`,
+      null,
+    ],
+    ['short and past the depth limit', `{"deals":[],"x":"?","y":${nested(maxFeedDepth)}}`, null],
+    [
+      'long, past the depth limit and sparse',
+      `{"deals":[],"x":"?${'a'.repeat(maxFeedValues)}","y":${nested(maxFeedDepth)}}`,
+      null,
+    ],
+    ['dense and within the limits', `{"deals":[],"x":"?","y":[${elements(maxFeedValues - 20, '0')}]}`, null],
+  ])('names a feed that is not UTF-8, %s', (_, document, limitMessage) => {
+    const { Decoder, decoded } = countingDecoder();
+    const failure = failureOf(() => readFeed(withByte(document, 0xff), Decoder));
+    if (limitMessage !== null) {
+      expect(failure).toBeInstanceOf(FeedLimitError);
+      expect(failure).toHaveProperty('message', limitMessage);
+      expect(decoded()).toBe(0);
+    } else {
+      expect(failure).not.toBeInstanceOf(FeedLimitError);
+      expect(failure).toHaveProperty('message', expect.stringMatching(/utf-8/i));
+      expect(decoded()).toBe(1);
+    }
+  });
+
+  it('decodes a dense feed within the limits once', () => {
+    const { Decoder, decoded } = countingDecoder();
+    const { deals } = readFeed(
+      utf8(`{"deals":[{"title":"₹"}],"y":[${elements(maxFeedValues - 20, '0')}]}`),
+      Decoder,
+    );
+    expect(deals[0]!.title).toBe('₹');
+    expect(decoded()).toBe(1);
   });
   it('reads a title of nearly the value limit in zeros at a small multiple of its size', () => {
     const bytes = utf8(`{"deals":[{"title":[${elements(maxFeedValues - 10, '0')}]}]}`);
@@ -202,13 +261,25 @@ describe('the reading limits scan', () => {
     '0',
     'x',
     '₹',
+    'é',
+    '😀',
+    '"₹\\"[{"',
+    '"\\u005c"',
+    '"a name longer than a dozen bytes \\"[{"',
+    // Strings around the length up to which the scan looks for their end byte by byte.
+    ...[10, 11, 12, 13].map((length) => `"${'['.repeat(length)}"`),
+    '"\\\\"',
     '"[{"',
     // Openings that reach the limits more often than single characters would.
     '[[',
     '{"deals":[',
     '{"deals":[0,{},[],',
   ];
-  const jsonishText = fc.array(fc.constantFrom(...pieces), { maxLength: 80 }).map((parts) => parts.join(''));
+  const jsonishText = fc
+    .array(fc.oneof(fc.constantFrom(...pieces), fc.string({ unit: 'grapheme', maxLength: 3 })), {
+      maxLength: 80,
+    })
+    .map((parts) => parts.join(''));
   const feedShapedText = fc
     .record({
       deals: fc.array(fc.jsonValue({ maxDepth: 5 }), { maxLength: 5 }),
@@ -219,14 +290,17 @@ describe('the reading limits scan', () => {
   it.each([
     ['text made of JSON pieces', jsonishText],
     ['feeds written by JSON.stringify', feedShapedText],
-  ])('gives the verdict of a character-by-character reading on %s', (_, texts) => {
-    fc.assert(
-      fc.property(texts, (text) => {
-        expect(readingLimitProblem(text, limits)).toBe(referenceProblem(text, limits));
-      }),
-      { numRuns: 3000 },
-    );
-  });
+  ])(
+    'gives on the UTF-8 bytes the verdict of a character-by-character reading of the text on %s',
+    (_, texts) => {
+      fc.assert(
+        fc.property(texts, (text) => {
+          expect(readingLimitProblem(utf8(text), limits)).toBe(referenceProblem(text, limits));
+        }),
+        { numRuns: 3000 },
+      );
+    },
+  );
 });
 
 describe('parsing within the limits', () => {
@@ -267,7 +341,9 @@ describe('parsing within the limits', () => {
   it('gives the verdict of the exact pass followed by JSON.parse', () => {
     fc.assert(
       fc.property(texts, (text) => {
-        expect(verdictOf(() => parseWithinLimits(text))).toEqual(
+        expect(
+          verdictOf(() => parseWithinLimits(utf8(text), (bytes) => new TextDecoder().decode(bytes))),
+        ).toEqual(
           verdictOf(() => {
             checkFeedLimits(text);
             return JSON.parse(text);

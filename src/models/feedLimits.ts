@@ -1,6 +1,7 @@
 // What a feed within the size cap may still cost to read. JSON.parse builds every value of the text at
 // once, so 32 MiB of "{}," or of "[" would take gigabytes and seconds before the document's rules even
-// start; one pass over the text refuses such a feed first, in linear time and fixed memory.
+// start; one pass over the feed's bytes refuses such a feed first, in linear time and fixed memory, and
+// before the bytes are decoded: decoding alone costs the phone's interpreter most of a second.
 import { FeedFormatError } from './feedFormatError';
 
 /** The deepest nesting of arrays and objects a feed may have, the top-level object counted as 1. */
@@ -39,31 +40,46 @@ function isJsonWhiteSpace(code: number): boolean {
   return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
 }
 
-// The index of the quote that ends the string opening at `start`, or the text's length when none does.
-function endOfString(text: string, start: number): number {
-  let end = text.indexOf('"', start + 1);
+// The pass reads UTF-8 bytes, not the decoded text: every character it looks at is ASCII, and no byte
+// of a multi-byte sequence is below 0x80, so it counts on the bytes what it would count on the text.
+// On the phone's interpreter a typed array's element is also several times cheaper to read than a
+// string's character code.
+
+// The index of the quote that ends the string opening at `start`, or the length when none does.
+function endOfString(bytes: Uint8Array, start: number): number {
+  let end = bytes.indexOf(quote, start + 1);
   while (end !== -1) {
     let backslashes = 0;
-    while (text.charCodeAt(end - 1 - backslashes) === backslash) backslashes++;
+    while (bytes[end - 1 - backslashes] === backslash) backslashes++;
     if (backslashes % 2 === 0) return end;
-    end = text.indexOf('"', end + 1);
+    end = bytes.indexOf(quote, end + 1);
   }
-  return text.length;
+  return bytes.length;
 }
 
-function indexOrLength(text: string, search: string, from: number): number {
-  const at = text.indexOf(search, from);
-  return at === -1 ? text.length : at;
+// How far a string is read byte by byte before its end is searched for.
+const shortString = 12;
+
+function indexOrLength(bytes: Uint8Array, search: number, from: number): number {
+  const at = bytes.indexOf(search, from);
+  return at === -1 ? bytes.length : at;
 }
 
-// Whether the string text[start..end] (quotes included) is the key "deals", escapes and all.
-function isDealsKey(text: string, start: number, end: number): boolean {
-  const raw = text.slice(start + 1, end);
-  if (raw === 'deals') return true;
-  // "deals" written with escapes is at most 30 characters long.
-  if (!raw.includes('\\') || raw.length > 30) return false;
+const dealsKey = [0x64, 0x65, 0x61, 0x6c, 0x73];
+
+// Whether the string bytes[start..end] (quotes included) is the key "deals", escapes and all.
+function isDealsKey(bytes: Uint8Array, start: number, end: number): boolean {
+  const length = end - start - 1;
+  if (length === dealsKey.length && dealsKey.every((code, at) => bytes[start + 1 + at] === code)) return true;
+  // "deals" written with escapes is at most 30 characters long, all of them ASCII.
+  if (length > 30 || bytes.subarray(start + 1, end).indexOf(backslash) === -1) return false;
+  let raw = '';
+  for (let at = start; at <= Math.min(end, bytes.length - 1); at++) {
+    if (bytes[at]! >= 0x80) return false;
+    raw += String.fromCharCode(bytes[at]!);
+  }
   try {
-    return JSON.parse(text.slice(start, end + 1)) === 'deals';
+    return JSON.parse(raw) === 'deals';
   } catch {
     // A broken escape: JSON.parse refuses the whole text right after this pass.
     return false;
@@ -71,12 +87,14 @@ function isDealsKey(text: string, start: number, end: number): boolean {
 }
 
 /**
- * Throws FeedLimitError when the JSON text nests deeper than maxFeedDepth anywhere, when a top-level
- * "deals" array has more than maxFeedDeals elements, or when it holds more than maxFeedValues values.
- * Malformed JSON is left to JSON.parse, except that one past a limit is refused here already.
+ * Throws FeedLimitError when the JSON text (UTF-8 bytes, or a string read as its UTF-8 form) nests
+ * deeper than maxFeedDepth anywhere, when a top-level "deals" array has more than maxFeedDeals
+ * elements, or when it holds more than maxFeedValues values. Malformed JSON is left to JSON.parse,
+ * except that one past a limit is refused here already; so are bytes that are not UTF-8.
  */
-export function checkFeedLimits(text: string): void {
-  const problem = readingLimitProblem(text, {
+export function checkFeedLimits(source: Uint8Array | string): void {
+  const bytes = typeof source === 'string' ? new TextEncoder().encode(source) : source;
+  const problem = readingLimitProblem(bytes, {
     depth: maxFeedDepth,
     deals: maxFeedDeals,
     values: maxFeedValues,
@@ -87,20 +105,20 @@ export function checkFeedLimits(text: string): void {
 export type ReadingLimits = { readonly depth: number; readonly deals: number; readonly values: number };
 
 // Whether the opener at `at` is followed by its closer: an empty array or object holds no value.
-function isEmptyContainer(text: string, at: number): boolean {
+function isEmptyContainer(bytes: Uint8Array, at: number): boolean {
   let next = at + 1;
-  let code = text.charCodeAt(next);
-  while (isJsonWhiteSpace(code)) code = text.charCodeAt(++next);
+  let code = bytes[next]!;
+  while (isJsonWhiteSpace(code)) code = bytes[++next]!;
   return (code | 0x20) === closeBrace;
 }
 
 /**
- * What checkFeedLimits refuses the text for under the given limits, or null when it is within them.
- * The limits are parameters so that tests can reach them with short texts.
+ * What checkFeedLimits refuses the UTF-8 text for under the given limits, or null when it is within
+ * them. The limits are parameters so that tests can reach them with short texts.
  */
-export function readingLimitProblem(text: string, limits: ReadingLimits): string | null {
+export function readingLimitProblem(bytes: Uint8Array, limits: ReadingLimits): string | null {
   const { depth: depthLimit, deals: dealLimit, values: valueLimit } = limits;
-  const length = text.length;
+  const length = bytes.length;
   // In valid JSON every value but the top one follows a comma or opens its container's list, and every
   // member has one colon: the values, members included, are 1 + commas + colons + non-empty containers.
   let values = 1;
@@ -113,7 +131,7 @@ export function readingLimitProblem(text: string, limits: ReadingLimits): string
   let dealCommas = 0;
   // The first backslash after the strings skipped so far: most feeds have none, and a string that ends
   // before it needs no look back for escapes.
-  let nextBackslash = indexOrLength(text, '\\', 0);
+  let nextBackslash = indexOrLength(bytes, backslash, 0);
   for (let i = 0; i < length; i++) {
     if (depth > 2 || (depth === 2 && !inDeals)) {
       // Inside a deal, or anywhere in a top-level member other than the deals, where nearly all of a
@@ -121,16 +139,21 @@ export function readingLimitProblem(text: string, limits: ReadingLimits): string
       // nothing else, and hands back when the level of the deals array (or the top level) is reached again.
       const handBack = inDeals ? 2 : 1;
       for (; i < length; i++) {
-        const code = text.charCodeAt(i);
+        const code = bytes[i]!;
         if (code === quote) {
-          const end = text.indexOf('"', i + 1);
+          // Names and short values are most strings here: a look at their first bytes costs less
+          // than a call of the typed array's search, which is slow to start on both engines.
+          let end = i + 1;
+          const looked = Math.min(i + shortString, length);
+          while (end < looked && bytes[end] !== quote) end++;
+          if (bytes[end] !== quote) end = bytes.indexOf(quote, end);
           if (end === -1) return null;
           if (end < nextBackslash) {
             // No backslash since the opening quote: this quote ends the string.
             i = end;
           } else {
-            i = endOfString(text, i);
-            nextBackslash = indexOrLength(text, '\\', i + 1);
+            i = endOfString(bytes, i);
+            nextBackslash = indexOrLength(bytes, backslash, i + 1);
           }
           continue;
         }
@@ -142,20 +165,23 @@ export function readingLimitProblem(text: string, limits: ReadingLimits): string
         const folded = code | 0x20;
         if (folded === openBrace) {
           if (++depth > depthLimit) return deeperThan(depthLimit);
-          if (!isEmptyContainer(text, i) && ++values > valueLimit) return moreValuesThan(valueLimit);
+          // The closer right after the opener is tested here: a call for each of millions of empty
+          // containers costs the phone's interpreter more than the rest of their reading.
+          const empty = (bytes[i + 1]! | 0x20) === closeBrace || isEmptyContainer(bytes, i);
+          if (!empty && ++values > valueLimit) return moreValuesThan(valueLimit);
         } else if (folded === closeBrace && --depth === handBack) {
           break;
         }
       }
       continue;
     }
-    const code = text.charCodeAt(i);
+    const code = bytes[i]!;
     if (isJsonWhiteSpace(code)) continue;
     switch (code) {
       case quote: {
-        const end = endOfString(text, i);
+        const end = endOfString(bytes, i);
         if (depth === 1) {
-          afterDealsKey = topIsObject && expectingKey && isDealsKey(text, i, end);
+          afterDealsKey = topIsObject && expectingKey && isDealsKey(bytes, i, end);
           expectingKey = false;
         }
         i = end;
@@ -165,7 +191,7 @@ export function readingLimitProblem(text: string, limits: ReadingLimits): string
       case openBracket:
         depth++;
         if (depth > depthLimit) return deeperThan(depthLimit);
-        if (!isEmptyContainer(text, i) && ++values > valueLimit) return moreValuesThan(valueLimit);
+        if (!isEmptyContainer(bytes, i) && ++values > valueLimit) return moreValuesThan(valueLimit);
         if (depth === 1) {
           topIsObject = code === openBrace;
           expectingKey = topIsObject;

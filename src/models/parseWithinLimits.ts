@@ -1,14 +1,22 @@
-// JSON.parse behind the reading limits, at little more than JSON.parse's own cost on the phone's
+// Decoding and JSON.parse behind the reading limits, at little more than their own cost on the phone's
 // interpreter. A character-by-character pass costs several times the engine's native parser there,
 // so the exact pass (checkFeedLimits) runs only when a cheaper argument cannot show the text within the
-// limits: a bound on the values from a few native scans, then the parsed tree itself.
+// limits: a bound on the values from a few native scans, then the parsed tree itself. The exact pass
+// reads the UTF-8 bytes, where it counts what it would count on the text, so a feed that is dense from
+// its start is judged, and refused, before decoding, which alone costs the phone most of a second for
+// 30 MB. The scans for the bound run on the decoded text: on the phone's interpreter a string's native
+// search is more than twice as fast as a typed array's.
 import { isJsonObject } from './jsonValues';
 import { checkFeedLimits, maxFeedDeals, maxFeedDepth, maxFeedValues } from './feedLimits';
 
-// Occurrences of `char` in the text, counted no further than `most + 1`.
-function occurrences(text: string, char: string, most: number): number {
+// A string or UTF-8 bytes: the characters counted here are ASCII, one byte each in UTF-8.
+type Searchable<Search> = { indexOf(search: Search, from?: number): number };
+
+// Occurrences of `search` in the source, counted no further than `most + 1`.
+function occurrences<Search>(source: Searchable<Search>, search: Search, most: number): number {
   let count = 0;
-  for (let at = text.indexOf(char); at !== -1 && count <= most; at = text.indexOf(char, at + 1)) count++;
+  for (let at = source.indexOf(search); at !== -1 && count <= most; at = source.indexOf(search, at + 1))
+    count++;
   return count;
 }
 
@@ -43,6 +51,26 @@ function openersWithinValueLimit(text: string): Openers | null {
   if (left < 0) return null;
   const arrays = boundedOccurrences(text, '[', left);
   return arrays > left ? null : { objects, arrays };
+}
+
+const byteOf = (char: string) => char.charCodeAt(0);
+
+// How much of a long feed shows whether it is dense before it is decoded.
+const sampleLength = 1 << 18;
+
+// Whether the bound above, applied to the first 256 KiB of the bytes and scaled to their whole
+// length, says more than the value limit. The scans are a typed array's, the slower ones on the phone,
+// so they read only a sample: a feed dense enough to be past the limit is, unless it is made to hide
+// it, dense from its start, and a feed alike throughout, as honest feeds are, is judged as the bound
+// judges it. The sample's verdict decides only when the feed is decoded, never whether it is refused.
+function denseAtStart(bytes: Uint8Array): boolean {
+  const sample = bytes.subarray(0, sampleLength);
+  const scale = bytes.length / sample.length;
+  let left = (maxFeedValues - 1) / scale;
+  left -= 2 * occurrences(sample, byteOf(','), left / 2);
+  if (left < 0) return true;
+  left -= 2 * occurrences(sample, byteOf('{'), left / 2);
+  return left < 0 || occurrences(sample, byteOf('['), left) > left;
 }
 
 // The arrays and objects of a parsed document and its depth, the top level counted as 1.
@@ -103,15 +131,23 @@ function treeShowsWithinLimits(document: unknown, text: string, openers: Openers
 }
 
 /**
- * The JSON value of the text, or FeedLimitError when the text is past a reading limit (checkFeedLimits
- * gives the same verdict), or JSON.parse's SyntaxError when it is malformed but within the limits.
+ * The JSON value of the UTF-8 bytes, decoded by `decode`, or FeedLimitError when they are past a
+ * reading limit (checkFeedLimits gives the same verdict), or JSON.parse's SyntaxError when they are
+ * malformed but within the limits. What `decode` throws wins over both, except for a long feed that
+ * is dense in its first 256 KiB: that one is judged before it is decoded, so when it is past a limit
+ * it is refused for that even when it is not UTF-8.
  */
-export function parseWithinLimits(text: string): unknown {
-  // A short text needs no count: it cannot hold more values than characters.
-  const long = text.length > maxFeedValues;
+export function parseWithinLimits(bytes: Uint8Array, decode: (bytes: Uint8Array) => string): unknown {
+  // A short text needs no count: it cannot hold more values than characters, nor than bytes.
+  const long = bytes.length > maxFeedValues;
+  if (long && denseAtStart(bytes)) {
+    checkFeedLimits(bytes);
+    return JSON.parse(decode(bytes));
+  }
+  const text = decode(bytes);
   const openers = long ? openersWithinValueLimit(text) : null;
   if (long && openers === null) {
-    checkFeedLimits(text);
+    checkFeedLimits(bytes);
     return JSON.parse(text);
   }
   let document: unknown;
@@ -119,9 +155,9 @@ export function parseWithinLimits(text: string): unknown {
     document = JSON.parse(text);
   } catch (error) {
     // A fault past a limit is named as the exact pass names it, whatever the parser says.
-    checkFeedLimits(text);
+    checkFeedLimits(bytes);
     throw error;
   }
-  if (!treeShowsWithinLimits(document, text, openers)) checkFeedLimits(text);
+  if (!treeShowsWithinLimits(document, text, openers)) checkFeedLimits(bytes);
   return document;
 }

@@ -87,7 +87,8 @@ function readJob(dealCount: number): Record<string, number | string> {
     {
       decode: () => decodeAlone(bytes),
       parse: () => JSON.parse(text),
-      parsedWithin: () => parseWithinLimits(text),
+      // The text handed over as decoded already: the limits' own cost beside JSON.parse.
+      parsedWithin: () => parseWithinLimits(bytes, () => text),
       read: () => readFeed(bytes),
     },
     big ? 3 : 9,
