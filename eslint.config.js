@@ -61,6 +61,24 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    // Resolves Expo's @/ alias as tsconfig.json declares it; imports sorted in one order everywhere:
+    // packages, then the app's modules by the alias, then those above, then those beside, each group
+    // alphabetised.
+    settings: { 'import/resolver': { typescript: true, node: true } },
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', 'parent', ['sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     ignores: [
       'dist/*',
       'android/*',

@@ -7,8 +7,12 @@ const androidPreset = require('jest-expo/android/jest-preset');
 const alsoCompiled = ['@shopify/flash-list', 'yoga-layout'];
 const [presetPackages, ...presetIgnores] = androidPreset.transformIgnorePatterns;
 
+// The @/ alias of tsconfig.json, which Metro and tsx read from there.
+const srcAlias = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 // Plain Node for networking, scripts and the Android build checks.
 const plainNode = {
+  moduleNameMapper: srcAlias,
   testEnvironment: 'node',
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   // babel-preset-expo routes EXPO_PUBLIC_* reads through expo/virtual, which ships as ESM, as does
@@ -36,7 +40,7 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
       // The list's cells in row order, as the bundler's resolver rules give the app (metro/orderedCells.js).
-      moduleNameMapper: { '^\\./ViewHolderCollection$': '<rootDir>/metro/orderedCells.js' },
+      moduleNameMapper: { ...srcAlias, '^\\./ViewHolderCollection$': '<rootDir>/metro/orderedCells.js' },
       transformIgnorePatterns: [
         presetPackages.replace('))', `|${alsoCompiled.join('|')}))`),
         ...presetIgnores,

@@ -7,9 +7,11 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
+import { dealCountText, loadErrorMessage } from '@/uiTexts';
+
 import type { OutsideFeed } from '../scripts/demoFeedSource';
 import { DemoServer, feedPath } from '../scripts/demoServer';
-import { dealCountText, loadErrorMessage } from '../src/uiTexts';
+
 import { origin, setUpBrowserSession } from './browserSession';
 import { waitForCount } from './pageWaits';
 

@@ -6,9 +6,11 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 
+import { dealCountText, loadErrorMessage } from '@/uiTexts';
+
 import { demoDealCount } from '../scripts/demoFeed';
 import { setRemoteSwitches } from '../scripts/demoServer';
-import { dealCountText, loadErrorMessage } from '../src/uiTexts';
+
 import { origin, setUpBrowserSession } from './browserSession';
 
 jest.setTimeout(60_000);

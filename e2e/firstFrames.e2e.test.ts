@@ -7,15 +7,17 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page, Route } from 'playwright-core';
 
+import { palette } from '@/theme/palette';
+import { appName, dealCountText, noDealsText, searchFieldLabel, tryAgainLabel } from '@/uiTexts';
+import { iconPaths, type IconName } from '@/widgets/iconPaths';
+
 import { phoneViewport } from '../scripts/chromium';
 import { feedPath, setRemoteSwitches } from '../scripts/demoServer';
 import { feedConnectPolicyTag, feedPreloadTag } from '../scripts/feedPreload';
 import { exportWeb, projectRoot } from '../scripts/webBuild';
-import { palette } from '../src/theme/palette';
-import { appName, dealCountText, noDealsText, searchFieldLabel, tryAgainLabel } from '../src/uiTexts';
-import { iconPaths, type IconName } from '../src/widgets/iconPaths';
+
 import { artifacts, origin, setUpBrowserSession } from './browserSession';
-import { e2eAppDir } from './globalSetup';
+import { e2eAppDir } from './e2eRun';
 import { eventually, withAnyNumber } from './pageWaits';
 
 const anyDealCount = withAnyNumber(dealCountText);

@@ -1,31 +1,10 @@
-// Once per run of the browser tests: one demo server on a free loopback port, and one web build
-// whose feed address points at it, compressed as a static host keeps it. The tests steer the server's feed over its control path.
-import path from 'node:path';
+// Jest loads its global set-up outside the module map that gives the tests the @/ alias, so the set-up
+// itself is loaded through tsx, which reads the alias from tsconfig.json as the scripts do.
+import { require as requireWithTsx } from 'tsx/cjs/api';
 
-import { chromiumPath } from '../scripts/chromium';
-import { DemoServer } from '../scripts/demoServer';
-import { compressBuild } from '../scripts/http/compressBuild';
-import { buildWebApp, projectRoot } from '../scripts/webBuild';
-
-export const e2eAppDir = path.join(projectRoot, 'dist', 'e2e');
-
-declare global {
-  var zorviDealE2eServer: DemoServer | undefined;
-}
+import type * as e2eRun from './e2eRun';
 
 export default async function globalSetup(): Promise<void> {
-  // Fail before the build when the browser is missing: the error says how to install it.
-  chromiumPath();
-  const server = await DemoServer.start({ control: true });
-  try {
-    await buildWebApp({ feedUrl: server.feedUrl, outDir: e2eAppDir });
-    await compressBuild(e2eAppDir);
-    await server.serveApp(e2eAppDir);
-  } catch (error) {
-    await server.close();
-    throw error;
-  }
-  globalThis.zorviDealE2eServer = server;
-  // Test workers start after this and inherit the environment.
-  process.env.ZORVIDEAL_E2E_ORIGIN = server.origin;
+  const { startE2eRun } = requireWithTsx('./e2eRun.ts', __filename) as typeof e2eRun;
+  await startE2eRun();
 }

@@ -4,17 +4,7 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { phoneViewport } from '../scripts/chromium';
-import {
-  awkwardCategories,
-  awkwardDemoFeed,
-  demoCategories,
-  demoDealCount,
-  demoFeed,
-} from '../scripts/demoFeed';
-import { setRemoteSwitches, type FeedSwitches } from '../scripts/demoServer';
-import { installListScroller, type ListWindow } from '../scripts/testing/listScroller';
-import { SortOrder, sortLabel, sortOrders } from '../src/screens/sortOrders';
+import { SortOrder, sortLabel, sortOrders } from '@/screens/sortOrders';
 import {
   allCategory,
   appName,
@@ -31,7 +21,19 @@ import {
   searchFieldLabel,
   sortSelectorLabel,
   tryAgainLabel,
-} from '../src/uiTexts';
+} from '@/uiTexts';
+
+import { phoneViewport } from '../scripts/chromium';
+import {
+  awkwardCategories,
+  awkwardDemoFeed,
+  demoCategories,
+  demoDealCount,
+  demoFeed,
+} from '../scripts/demoFeed';
+import { setRemoteSwitches, type FeedSwitches } from '../scripts/demoServer';
+import { installListScroller, type ListWindow } from '../scripts/testing/listScroller';
+
 import { artifacts, origin, setUpBrowserSession } from './browserSession';
 import {
   escapeRegExp,

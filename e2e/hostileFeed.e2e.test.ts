@@ -2,9 +2,11 @@
 // app refuses it before parsing and shows the error view, where the whole document once parsed into
 // an empty list after a task of seconds. The body is larger than the demo server's switches take,
 // so the browser's own routing answers the feed request with it.
+import { dealCountText, loadErrorMessage } from '@/uiTexts';
+
 import { feedPath } from '../scripts/demoServer';
 import { hostileFeeds } from '../scripts/testing/hostileFeeds';
-import { dealCountText, loadErrorMessage } from '../src/uiTexts';
+
 import { origin, setUpBrowserSession } from './browserSession';
 import { waitForCount } from './pageWaits';
 

@@ -4,10 +4,7 @@ import axe from 'axe-core';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { demoCategories, demoFeed } from '../scripts/demoFeed';
-import { setRemoteSwitches } from '../scripts/demoServer';
-import { installListScroller, type ListWindow } from '../scripts/testing/listScroller';
-import { SortOrder, sortLabel, sortOrders } from '../src/screens/sortOrders';
+import { SortOrder, sortLabel, sortOrders } from '@/screens/sortOrders';
 import {
   allCategory,
   appName,
@@ -24,7 +21,12 @@ import {
   sortMenuLabel,
   sortSelectorLabel,
   tryAgainLabel,
-} from '../src/uiTexts';
+} from '@/uiTexts';
+
+import { demoCategories, demoFeed } from '../scripts/demoFeed';
+import { setRemoteSwitches } from '../scripts/demoServer';
+import { installListScroller, type ListWindow } from '../scripts/testing/listScroller';
+
 import { artifacts, origin, setUpBrowserSession } from './browserSession';
 import { eventually, pressMovingFocus, startingWith, waitForCount } from './pageWaits';
 

@@ -4,9 +4,7 @@
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 
-import { demoDealCount } from '../scripts/demoFeed';
-import { installListScroller } from '../scripts/testing/listScroller';
-import { contentMaxWidth } from '../src/theme/layout';
+import { contentMaxWidth } from '@/theme/layout';
 import {
   appName,
   buyLabel,
@@ -16,7 +14,11 @@ import {
   searchFieldLabel,
   sortMenuLabel,
   sortSelectorLabel,
-} from '../src/uiTexts';
+} from '@/uiTexts';
+
+import { demoDealCount } from '../scripts/demoFeed';
+import { installListScroller } from '../scripts/testing/listScroller';
+
 import { artifacts, origin, setUpBrowserSession } from './browserSession';
 import { lowestBuyAtListEnd } from './listEnd';
 import { eventually, nextFrames, startingWith } from './pageWaits';

@@ -1,8 +1,10 @@
 // The list scrolled to its end, a page step the layout tests share.
 import type { Page } from 'playwright-core';
 
+import { buyLabel } from '@/uiTexts';
+
 import type { ListWindow } from '../scripts/testing/listScroller';
-import { buyLabel } from '../src/uiTexts';
+
 import { nextFrames, startingWith } from './pageWaits';
 
 /**

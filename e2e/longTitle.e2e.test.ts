@@ -1,7 +1,9 @@
 // A feed with a title of a million characters, in real Chromium: the list shows, with the title cut.
+import { maxShownTextLength } from '@/models/shownText';
+import { dealCountText } from '@/uiTexts';
+
 import { setRemoteSwitches } from '../scripts/demoServer';
-import { maxShownTextLength } from '../src/models/shownText';
-import { dealCountText } from '../src/uiTexts';
+
 import { origin, setUpBrowserSession } from './browserSession';
 
 jest.setTimeout(60_000);

@@ -3,8 +3,6 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { demoDealCount } from '../scripts/demoFeed';
-import { installListScroller } from '../scripts/testing/listScroller';
 import {
   buyLabel,
   dealCountText,
@@ -13,7 +11,11 @@ import {
   reviewsWords,
   sortSelectorLabel,
   wasPriceWords,
-} from '../src/uiTexts';
+} from '@/uiTexts';
+
+import { demoDealCount } from '../scripts/demoFeed';
+import { installListScroller } from '../scripts/testing/listScroller';
+
 import { artifacts, origin, setUpBrowserSession } from './browserSession';
 import { lowestBuyAtListEnd } from './listEnd';
 import { eventually, nextFrames, sourceWithValue, startingWith } from './pageWaits';

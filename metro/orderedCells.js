@@ -3,9 +3,9 @@
 // view tree) is no longer the order on screen: Tab in a browser, and a screen reader reading the
 // page, jump about or leave the list. This stands in for the library's collection of cells (the
 // bundler's resolver rules and jest's module map put it there) and hands it its cells in row order.
+import { ViewHolderCollection as LibraryViewHolderCollection } from '@shopify/flash-list/dist/recyclerview/ViewHolderCollection';
 import { createElement, useState } from 'react';
 import { Platform } from 'react-native';
-import { ViewHolderCollection as LibraryViewHolderCollection } from '@shopify/flash-list/dist/recyclerview/ViewHolderCollection';
 
 /**
  * The cells of `renderStack` (cell key to row) in row order, under the keys they are drawn with.

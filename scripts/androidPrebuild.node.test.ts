@@ -1,11 +1,11 @@
+import { AndroidConfig } from 'expo/config-plugins';
 import { execFile } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { AndroidConfig } from 'expo/config-plugins';
+import { palette } from '@/theme/palette';
 
-import { palette } from '../src/theme/palette';
 import { copyProject, type ProjectCopy } from './testing/projectCopy';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;

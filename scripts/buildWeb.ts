@@ -3,7 +3,8 @@
 // as it is, with the feed's preload added to the page's head (feedPreload.ts).
 import path from 'node:path';
 
-import { defaultFeedUrl } from '../src/configRules';
+import { defaultFeedUrl } from '@/configRules';
+
 import { buildWebApp, projectRoot } from './webBuild';
 
 async function buildWeb(): Promise<void> {

@@ -3,8 +3,8 @@
 // at once, with a page that reloads itself until the build is ready.
 // `npm run demo -- --feed=slow` (or awkward, fail, timeout, empty) changes how the feed answers;
 // `--feed=<file or URL>` serves that feed instead.
-import { demoUsage, feedModes, parseDemoArgs } from './demoOptions';
 import { describeOutsideFeed } from './demoFeedSource';
+import { demoUsage, feedModes, parseDemoArgs } from './demoOptions';
 import { startDemoSession, type DemoSession } from './demoSession';
 import { buildWebApp } from './webBuild';
 

@@ -2,8 +2,8 @@
 // seconds and gigabytes on a heavy feed, and the app's files must be answered at once meanwhile. One
 // worker thread judges one feed at a time; of the feeds that wait, only the newest is judged, since
 // an older verdict would be stale by the time it came.
-import { Worker } from 'node:worker_threads';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 export type JudgeRequest = { id: number; bytes: Uint8Array };
 export type JudgeReply = { id: number; started: true } | { id: number; problem: string | null };

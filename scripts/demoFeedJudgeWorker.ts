@@ -3,8 +3,8 @@
 // test) can tell that a judgement is under way.
 import { parentPort } from 'node:worker_threads';
 
-import { firstFeedError } from './demoFeedSource';
 import type { JudgeReply, JudgeRequest } from './demoFeedJudge';
+import { firstFeedError } from './demoFeedSource';
 
 const port = parentPort!;
 port.on('message', ({ id, bytes }: JudgeRequest) => {

@@ -5,11 +5,12 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DealsService } from '../src/services/dealsService';
-import { maxFeedBytes } from '../src/services/feedBody';
+import { DealsService } from '@/services/dealsService';
+import { maxFeedBytes } from '@/services/feedBody';
+
 import { FeedJudge } from './demoFeedJudge';
-import { DemoServer } from './demoServer';
 import type { OutsideFeed } from './demoFeedSource';
+import { DemoServer } from './demoServer';
 
 const feedOf = (title: string) =>
   JSON.stringify({ updated_at: '', deals: [{ title, discounted_price: 10 }] });

@@ -3,8 +3,9 @@
 // the app's own limits (deadline, redirects, size cap), and its status, content type and bytes are
 // passed on. A file is read as far as the app would read it, the cap and one byte more, and only when
 // it is a regular file. The feed checker says why the app cannot read one (demoFeedJudge.ts runs it).
-import { FeedAnswerError, fetchFeedBytes } from '../src/services/dealsService';
-import { maxFeedBytes } from '../src/services/feedBody';
+import { FeedAnswerError, fetchFeedBytes } from '@/services/dealsService';
+import { maxFeedBytes } from '@/services/feedBody';
+
 import { checkFeed } from './feedCheck/checkFeed';
 import { readFeedFileUpTo } from './feedCheck/feedFile';
 import { tooLarge } from './feedCheck/outcomes';

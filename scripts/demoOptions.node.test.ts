@@ -1,4 +1,5 @@
-import { DealsService, feedTimeoutMs } from '../src/services/dealsService';
+import { DealsService, feedTimeoutMs } from '@/services/dealsService';
+
 import { feedModes, parseDemoArgs } from './demoOptions';
 import { DemoServer } from './demoServer';
 

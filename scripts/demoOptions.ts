@@ -1,7 +1,8 @@
 // The switches of `npm run demo`: how the demo feed behaves, so the loading, error and empty views can
 // be seen without changing code, or which outside feed it serves, so a publisher sees a feed in the app
 // before it goes out.
-import { feedTimeoutMs } from '../src/services/dealsService';
+import { feedTimeoutMs } from '@/services/dealsService';
+
 import { outsideFeedOf, type OutsideFeed } from './demoFeedSource';
 import type { FeedSwitches } from './demoRoutes/feed';
 

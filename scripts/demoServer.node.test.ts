@@ -1,12 +1,13 @@
-import { mkdtemp, mkdir, rm, symlink, writeFile } from 'node:fs/promises';
 import { createHash } from 'node:crypto';
+import { mkdtemp, mkdir, rm, symlink, writeFile } from 'node:fs/promises';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { connect } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { DealsService } from '../src/services/dealsService';
+import { DealsService } from '@/services/dealsService';
+
 import { awkwardCategories, awkwardDemoFeed, demoCategories, demoFeed } from './demoFeed';
 import {
   buildingRetrySeconds,

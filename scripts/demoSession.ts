@@ -5,7 +5,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { validateFeedUrl } from '../src/configRules';
+import { validateFeedUrl } from '@/configRules';
+
 import { describeOutsideFeed, type OutsideFeed } from './demoFeedSource';
 import type { FeedSwitches } from './demoRoutes/feed';
 import { DemoServer } from './demoServer';

@@ -1,4 +1,5 @@
-import { readFeed } from '../src/models/feedDocument';
+import { readFeed } from '@/models/feedDocument';
+
 import { feedCategories, generateFeed } from './feedGenerator';
 
 describe('generateFeed', () => {

@@ -3,6 +3,7 @@
 import { ESLint } from 'eslint';
 
 import flatConfig from '../eslint.config.js';
+
 import { projectRoot } from './webBuild';
 
 // Jest's module sandbox cannot run the dynamic import ESLint loads its config file with.

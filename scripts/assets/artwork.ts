@@ -1,6 +1,7 @@
 // The app's artwork, drawn from a few shapes: a white percent sign, on an accent-red disc for the
 // launcher and splash images, alone for the monochrome icon and the status-bar notification icon.
-import { paletteArgb } from '../../src/theme/palette';
+import { paletteArgb } from '@/theme/palette';
+
 import type { Bitmap } from './png';
 
 type Rgb = readonly [number, number, number];

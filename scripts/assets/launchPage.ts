@@ -2,7 +2,8 @@
 // launch image before any script has loaded, so a slow network shows the launch screen of the phone
 // app, never a white page. The app's root lies over the image and hides it once the shell is drawn
 // (the screen is opaque); nothing has to remove it.
-import { palette } from '../../src/theme/palette';
+import { palette } from '@/theme/palette';
+
 import { artworks, renderSvg } from './artwork';
 
 /** The splash image's width on the phone's launch screen (app.config.ts), in points. */

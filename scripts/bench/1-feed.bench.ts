@@ -1,8 +1,10 @@
 // How much the feed's own rules cost on top of the floor every reader pays: strict UTF-8 decoding
 // and JSON.parse of the same bytes. Both are timed in this run, alternately, so machine speed cancels out.
-import { readFeed } from '../../src/models/feedDocument';
-import { readCappedBody } from '../../src/services/feedBody';
+import { readFeed } from '@/models/feedDocument';
+import { readCappedBody } from '@/services/feedBody';
+
 import { generateFeed } from '../feedGenerator';
+
 import { printFigure } from './report';
 import { targets } from './targets';
 import { median, timeMs, timeMsAsync } from './timing';

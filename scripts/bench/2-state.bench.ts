@@ -1,10 +1,12 @@
 // The home screen's typing and sorting on a large feed, each against the least work that could give
 // the same answer: a bare includes loop for a keystroke, a sort on precomputed keys for a sort-order switch.
-import type { Deal } from '../../src/models/deal';
-import { HomeScreenState } from '../../src/screens/homeState';
-import { SortOrder, sortOrderInfo, sortOrders } from '../../src/screens/sortOrders';
-import { readFeed } from '../../src/models/feedDocument';
+import type { Deal } from '@/models/deal';
+import { readFeed } from '@/models/feedDocument';
+import { HomeScreenState } from '@/screens/homeState';
+import { SortOrder, sortOrderInfo, sortOrders } from '@/screens/sortOrders';
+
 import { generateFeed } from '../feedGenerator';
+
 import { printFigure } from './report';
 import { targets } from './targets';
 import { median, timeMs } from './timing';

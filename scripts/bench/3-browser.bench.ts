@@ -7,6 +7,7 @@
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../chromium';
+
 import { benchKeyToPaint } from './browser/keyToPaint';
 import { benchScrolling } from './browser/scrolling';
 import { serveBenchSite } from './browser/site';

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { projectRoot } from '../webBuild';
+
 import { printFigure } from './report';
 import { targets } from './targets';
 

@@ -5,14 +5,14 @@
 // floors in the same process: Expo's decoder alone plus JSON.parse alone for a read, a bare includes
 // loop over the same lower-cased titles for a keystroke. The peak heap is how far the VM's heap (and
 // the memory it holds outside it) has grown after one read from a collected start, the result kept.
+import { build } from 'esbuild';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { build } from 'esbuild';
-
 import { hostileFeeds } from '../testing/hostileFeeds';
+
 import { printFigure } from './report';
 import { targets } from './targets';
 import { median } from './timing';

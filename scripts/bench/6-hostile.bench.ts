@@ -5,12 +5,14 @@
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
+import { loadErrorMessage, noDealsText } from '@/uiTexts';
+
 import { launchChromium, phoneViewport } from '../chromium';
-import { compressBuild } from '../http/compressBuild';
 import { DemoServer, feedPath } from '../demoServer';
+import { compressBuild } from '../http/compressBuild';
 import { hostileFeeds } from '../testing/hostileFeeds';
 import { buildWebApp, projectRoot } from '../webBuild';
-import { loadErrorMessage, noDealsText } from '../../src/uiTexts';
+
 import { printFigure } from './report';
 import { targets } from './targets';
 import { median } from './timing';

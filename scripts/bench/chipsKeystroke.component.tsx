@@ -5,11 +5,12 @@ import { act, fireEvent, renderAsync, screen } from '@testing-library/react-nati
 import { writeFileSync } from 'node:fs';
 import { PaperProvider } from 'react-native-paper';
 
-import { Deal } from '../../src/models/deal';
-import { HomeScreen } from '../../src/screens/HomeScreen';
-import { HomeScreenState } from '../../src/screens/homeState';
-import { appTheme } from '../../src/theme/theme';
-import { searchHint } from '../../src/uiTexts';
+import { Deal } from '@/models/deal';
+import { HomeScreen } from '@/screens/HomeScreen';
+import { HomeScreenState } from '@/screens/homeState';
+import { appTheme } from '@/theme/theme';
+import { searchHint } from '@/uiTexts';
+
 import { median, timeMs } from './timing';
 
 const dealCount = 1_000;

@@ -1,10 +1,9 @@
 // The two floors of the start-up benchmark, written beside the app: a plain DOM page and a react-dom
 // page that fetch the same feed and draw its first cards. Each is one page and one script, minified
 // and served like the app's.
+import { build } from 'esbuild';
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
-
-import { build } from 'esbuild';
 
 export const floorPages = { plainDom: '/floor-dom.html', reactDom: '/floor-react.html' } as const;
 

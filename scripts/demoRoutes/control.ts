@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { allow, Refusal } from '../http/refusal';
 import { contentTypes, send } from '../http/send';
+
 import type { FeedRoute, FeedSwitches } from './feed';
 
 export const controlPath = '/__control';

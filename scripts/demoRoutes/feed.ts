@@ -8,6 +8,7 @@ import { FeedJudge } from '../demoFeedJudge';
 import type { OutsideFeed } from '../demoFeedSource';
 import { chooseEncoding, compress, type ContentEncoding } from '../http/contentEncoding';
 import { contentTypes, send } from '../http/send';
+
 import { OutsideFeedReader, type OutsideFeedReaderOptions } from './outsideFeed';
 
 export const feedPath = '/apps/zorvideal/deals.json';

@@ -1,4 +1,5 @@
 import { awkwardDemoFeed, demoFeed } from '../demoFeed';
+
 import { checkFeed } from './checkFeed';
 import { formatReport } from './formatReport';
 

@@ -1,9 +1,8 @@
 // The feed checker's verdict on a feed's bytes: read as the app reads them (the same decoder, the same
 // document rules, the same Deal.fromJson), but going on past the first fault so that the publisher
 // sees every error, plus what the app reads without complaint but users would see as wrong.
-import { categoriesOf } from '../../src/models/categories';
-import type { Deal } from '../../src/models/deal';
-import type { JsonObject } from '../../src/models/jsonValues';
+import { categoriesOf } from '@/models/categories';
+import type { Deal } from '@/models/deal';
 import {
   byteOrderMarkLength,
   decodeFeedText,
@@ -14,11 +13,13 @@ import {
   feedTotalOf,
   readFeed,
   type Utf8DecoderClass,
-} from '../../src/models/feedDocument';
-import { checkFeedLimits, FeedLimitError } from '../../src/models/feedLimits';
-import { FeedFormatError } from '../../src/models/feedFormatError';
-import { isJsonObject } from '../../src/models/jsonValues';
-import { timeAgo } from '../../src/screens/timeAgo';
+} from '@/models/feedDocument';
+import { FeedFormatError } from '@/models/feedFormatError';
+import { checkFeedLimits, FeedLimitError } from '@/models/feedLimits';
+import type { JsonObject } from '@/models/jsonValues';
+import { isJsonObject } from '@/models/jsonValues';
+import { timeAgo } from '@/screens/timeAgo';
+
 import {
   dealWarnings,
   duplicateDealWarning,

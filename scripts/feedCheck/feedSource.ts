@@ -1,11 +1,12 @@
 // Where the feed comes from: a file, or an address fetched by the app's rules. Either gives the bytes
 // to check, a refusal the app would make before reading them, or no check at all.
-import { validateFeedUrl } from '../../src/configRules';
-import { maxFeedBytes } from '../../src/services/feedBody';
+import { validateFeedUrl } from '@/configRules';
+import { maxFeedBytes } from '@/services/feedBody';
+
 import { checkFeed, emptySummary, reportOf, type FeedReport } from './checkFeed';
 import { NotARegularFile, openFeedFile, readUpTo, type OpenedFeedFile } from './feedFile';
-import { warning, type Finding } from './finding';
 import { fetchForCheck, type FetchForCheckOptions } from './fetchForCheck';
+import { warning, type Finding } from './finding';
 import { CannotCheck, SourceRefused, tooLarge } from './outcomes';
 
 export type CheckSourceOptions = FetchForCheckOptions & { now?: Date; placesShown?: number };

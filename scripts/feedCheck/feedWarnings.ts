@@ -1,17 +1,18 @@
 // What the app reads without complaint but users would see as wrong. Each rule judges values as the
 // app has read them (a Deal, the stamp, the total), next to the raw member where its form matters.
 // Messages name no value of one deal, so that a fault shared by many deals groups into one entry.
-import { parseStamp } from '../../src/models/feedStamp';
-import { timeAgo } from '../../src/screens/timeAgo';
-import { allCategory } from '../../src/uiTexts';
-import { maxStoredLength } from '../../src/services/storedStamp';
-import { rupees } from '../../src/models/price';
-import { shopLinkAddress } from '../../src/models/shopLinkSchemes';
-import type { Deal } from '../../src/models/deal';
-import type { JsonObject } from '../../src/models/jsonValues';
-import { parseRating } from '../../src/models/deal';
-import { textForm } from '../../src/models/jsonValues';
-import { trimWhiteSpace } from '../../src/models/whiteSpace';
+import type { Deal } from '@/models/deal';
+import { parseRating } from '@/models/deal';
+import { parseStamp } from '@/models/feedStamp';
+import type { JsonObject } from '@/models/jsonValues';
+import { textForm } from '@/models/jsonValues';
+import { rupees } from '@/models/price';
+import { shopLinkAddress } from '@/models/shopLinkSchemes';
+import { trimWhiteSpace } from '@/models/whiteSpace';
+import { timeAgo } from '@/screens/timeAgo';
+import { maxStoredLength } from '@/services/storedStamp';
+import { allCategory } from '@/uiTexts';
+
 import { memberPhrase, warning, type Finding } from './finding';
 
 /** The warnings of one deal, read from `raw` into `deal`, at `path` ("deals[3]"). */

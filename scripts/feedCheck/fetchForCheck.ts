@@ -1,10 +1,11 @@
 // The feed fetched by the app's rules (one GET, at most five redirects, never from https to clear text,
 // status 200, the size cap, one deadline over it all), but read far enough to say what went wrong: the
 // status of a refused answer is named even when its body is endless or never ends.
-import { FeedTooLargeError, maxFeedBytes, readCappedStream } from '../../src/services/feedBody';
-import { feedTimeoutMs } from '../../src/services/dealsService';
-import { followFeedAddress, type Within } from '../../src/services/feedRequest';
-import { maxRedirects, type RedirectRefusal } from '../../src/services/redirectRules';
+import { feedTimeoutMs } from '@/services/dealsService';
+import { FeedTooLargeError, maxFeedBytes, readCappedStream } from '@/services/feedBody';
+import { followFeedAddress, type Within } from '@/services/feedRequest';
+import { maxRedirects, type RedirectRefusal } from '@/services/redirectRules';
+
 import { countedStream } from './countedStream';
 import { error } from './finding';
 import { describeNetworkFault } from './networkFault';

@@ -1,6 +1,7 @@
 // The document's format faults, as the app's reader throws them, in the checker's words: one sentence
 // per kind, naming the member but no place, so that one fault repeated in every deal groups.
-import { FeedFormatError } from '../../src/models/feedFormatError';
+import { FeedFormatError } from '@/models/feedFormatError';
+
 import { clipPath, clipQuoted } from './clip';
 import { error, memberPhrase, type Finding } from './finding';
 import { childPath } from './jsonSyntax';

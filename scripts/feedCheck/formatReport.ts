@@ -2,11 +2,11 @@
 // The text fits on one screen whatever the feed's size: findings of a kind are one entry with their
 // first paths, and only the first entries are listed; `all` lists everything.
 import type { FeedReport, FeedSummary } from './checkFeed';
-import type { CheckOutcome } from './feedSource';
 import { clipQuoted, clipSource, shownPathLength } from './clip';
+import type { CheckOutcome } from './feedSource';
 import type { FindingGroup } from './finding';
-import type { Place } from './places';
 import { sizeText } from './outcomes';
+import type { Place } from './places';
 
 export type FormatOptions = {
   /** Every entry and every path, however long the report grows. */

@@ -2,7 +2,8 @@
 // "reviewCount"): the feed still loads, but a card lacks what the publisher meant to give it.
 import leven from 'leven';
 
-import type { JsonObject } from '../../src/models/jsonValues';
+import type { JsonObject } from '@/models/jsonValues';
+
 import { clipQuoted } from './clip';
 import { warning, type Finding } from './finding';
 import { childPath } from './jsonSyntax';

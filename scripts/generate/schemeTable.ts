@@ -4,7 +4,7 @@
 import { Hct, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
 import type { MD3Theme } from 'react-native-paper';
 
-import { argbToHex, paletteArgb } from '../../src/theme/palette';
+import { argbToHex, paletteArgb } from '@/theme/palette';
 
 function withAlpha(argb: number, alpha: number): string {
   const r = (argb >> 16) & 0xff;

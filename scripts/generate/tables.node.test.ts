@@ -2,7 +2,8 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { iconPaths } from '../../src/widgets/iconPaths';
+import { iconPaths } from '@/widgets/iconPaths';
+
 import { readIconPath } from './iconTable';
 import { generatedTables } from './tables';
 

@@ -1,5 +1,6 @@
 // The category chips of a feed, shared by the screen and the feed checker's summary.
 import { allCategory } from '../uiTexts';
+
 import type { Deal } from './deal';
 
 /** "All" followed by the distinct categories in UTF-16 code-unit order; a feed "All" stays as a second chip. */

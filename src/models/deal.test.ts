@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { blankDealFields } from '../testing/makeDeal';
+
 import { Deal } from './deal';
 import { type JsonObject } from './jsonValues';
 

@@ -3,8 +3,8 @@ import path from 'node:path';
 
 import { Deal } from './deal';
 import { readFeed } from './feedDocument';
-import { FeedLimitError } from './feedLimits';
 import { FeedFormatError } from './feedFormatError';
+import { FeedLimitError } from './feedLimits';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const latin1 = (text: string) => new Uint8Array(Buffer.from(text, 'latin1'));

@@ -1,7 +1,6 @@
 import * as fc from 'fast-check';
 
 import { readFeed, type Utf8DecoderClass } from './feedDocument';
-import { parseWithinLimits } from './parseWithinLimits';
 import {
   checkFeedLimits,
   FeedLimitError,
@@ -11,6 +10,7 @@ import {
   readingLimitProblem,
   type ReadingLimits,
 } from './feedLimits';
+import { parseWithinLimits } from './parseWithinLimits';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const nested = (levels: number, inner = '') => '['.repeat(levels) + inner + ']'.repeat(levels);

@@ -6,8 +6,8 @@
 // its start is judged, and refused, before decoding, which alone costs the phone most of a second for
 // 30 MB. The scans for the bound run on the decoded text: on the phone's interpreter a string's native
 // search is more than twice as fast as a typed array's.
-import { isJsonObject } from './jsonValues';
 import { checkFeedLimits, maxFeedDeals, maxFeedDepth, maxFeedValues } from './feedLimits';
+import { isJsonObject } from './jsonValues';
 
 // A string or UTF-8 bytes: the characters counted here are ASCII, one byte each in UTF-8.
 type Searchable<Search> = { indexOf(search: Search, from?: number): number };

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../theme/palette';
+
 import type { SidewaysRowProps } from './SidewaysRow.types';
 
 type Ends = { before: boolean; after: boolean };

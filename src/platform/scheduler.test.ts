@@ -3,6 +3,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { callbackDispatcher } from '../services/newDealsCheck';
 import { schedulePeriodicTask } from '../services/periodicSchedule';
+
 import { scheduler } from './scheduler';
 
 // What reaches expo-task-manager's and expo-background-task's native sides, as jest-expo stubs see it.

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../theme/palette';
 import { loadingDealsLabel } from '../uiTexts';
+
 import { CategoryChips } from './CategoryChips';
 import { DealList } from './DealList';
 import { EmptyView } from './EmptyView';

@@ -2,13 +2,14 @@ import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flas
 import { Fragment, memo, useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { shownCategory } from '../models/shownText';
 import { SidewaysRow } from '../platform/SidewaysRow';
 import { palette, white } from '../theme/palette';
-import { Ripple } from '../widgets/Ripple';
 import { minTouchSize, touchSlop } from '../theme/touchArea';
-import { useRovingFocus, type RovingItemProps } from './useRovingFocus';
 import { categoriesLabel, noCategoryLabel } from '../uiTexts';
-import { shownCategory } from '../models/shownText';
+import { Ripple } from '../widgets/Ripple';
+
+import { useRovingFocus, type RovingItemProps } from './useRovingFocus';
 
 type CategoryChipsProps = {
   categories: readonly string[];

@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-na
 import type { Deal } from '../models/deal';
 import { makeDeal } from '../testing/makeDeal';
 import { allCategory } from '../uiTexts';
+
 import { DealList, type ListSelection } from './DealList';
 
 // Jest has no layout engine: the list is given a phone's window, 400 by 900, and cards 100 high, so

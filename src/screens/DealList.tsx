@@ -10,9 +10,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Deal } from '../models/deal';
-import type { HomeSnapshot } from './homeState';
 import { palette } from '../theme/palette';
 import { DealCard } from '../widgets/DealCard';
+
+import type { HomeSnapshot } from './homeState';
 
 /** The choices that decide which deals the list shows, and in which order. */
 export type ListSelection = Pick<HomeSnapshot, 'searchText' | 'selectedCategory' | 'sortOrder'>;

@@ -2,9 +2,9 @@ import type { GestureResponderEvent } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { palette } from '../theme/palette';
+import { paperButtonContent } from '../theme/touchArea';
 import { clearFiltersLabel, noDealsText } from '../uiTexts';
 import { CentredNotice } from '../widgets/CentredNotice';
-import { paperButtonContent } from '../theme/touchArea';
 
 /** Stands in for the list when nothing is left to show. */
 export function EmptyView({ onClearFilters }: { onClearFilters: (event: GestureResponderEvent) => void }) {

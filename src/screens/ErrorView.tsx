@@ -2,11 +2,11 @@ import { type RefObject, useEffect, useRef } from 'react';
 import { StyleSheet, type View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { moveFocus } from '../platform/moveFocus';
 import { palette, white } from '../theme/palette';
+import { paperButtonContent } from '../theme/touchArea';
 import { tryAgainLabel } from '../uiTexts';
 import { CentredNotice } from '../widgets/CentredNotice';
-import { moveFocus } from '../platform/moveFocus';
-import { paperButtonContent } from '../theme/touchArea';
 
 type ErrorViewProps = {
   message: string;

@@ -2,12 +2,12 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { columnGaps } from '../theme/layout';
 import { palette, white } from '../theme/palette';
 import { appBarStyle } from '../theme/theme';
-import { columnGaps } from '../theme/layout';
+import { paperIconButtonSize } from '../theme/touchArea';
 import { appName, channelButtonLabel, logoWords } from '../uiTexts';
 import { AppIcon } from '../widgets/AppIcon';
-import { paperIconButtonSize } from '../theme/touchArea';
 import { useTooltip } from '../widgets/Tooltip';
 
 function Logo() {

@@ -3,15 +3,13 @@ import { AccessibilityInfo } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { Deal } from '../models/deal';
+import type { DealsResult } from '../models/feedDocument';
+import { maxShownTextLength, shownCategory } from '../models/shownText';
 import type { LinkOpener } from '../platform/linkOpener';
 import type { ShareSheet } from '../platform/share.types';
-import type { DealsResult } from '../models/feedDocument';
 import { makeDeal } from '../testing/makeDeal';
-import { maxShownTextLength, shownCategory } from '../models/shownText';
 import { manualTimer } from '../testing/manualTimer';
 import { appTheme } from '../theme/theme';
-import { paperSettings } from '../widgets/paperIcon';
-import { HomeScreen } from './HomeScreen';
 import {
   allCategory,
   channelButtonLabel,
@@ -27,7 +25,10 @@ import {
   sortSelectorLabel,
   tryAgainLabel,
 } from '../uiTexts';
+import { paperSettings } from '../widgets/paperIcon';
+
 import type { AlertTaps } from './alertTapReload';
+import { HomeScreen } from './HomeScreen';
 import { HomeScreenState, type HomeSnapshot } from './homeState';
 import { sortLabel, sortOrders } from './sortOrders';
 

@@ -16,6 +16,7 @@ import { contentMaxWidth } from '../theme/layout';
 import { palette } from '../theme/palette';
 import { shareKeyHint } from '../uiTexts';
 import { HiddenText } from '../widgets/HiddenText';
+
 import type { AlertTaps } from './alertTapReload';
 import { BrowseArea } from './BrowseArea';
 import { HomeAppBar } from './HomeAppBar';

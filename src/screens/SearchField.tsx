@@ -3,9 +3,9 @@ import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { palette, white } from '../theme/palette';
-import { AppIcon } from '../widgets/AppIcon';
 import { paperIconButtonSize } from '../theme/touchArea';
 import { clearSearchLabel, searchFieldLabel, searchHint } from '../uiTexts';
+import { AppIcon } from '../widgets/AppIcon';
 
 type SearchFieldProps = {
   text: string;

@@ -1,15 +1,16 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { palette, white } from '../theme/palette';
-import { AppIcon } from '../widgets/AppIcon';
-import { Ripple } from '../widgets/Ripple';
 import { moveFocus } from '../platform/moveFocus';
-import { PopupMenu } from '../widgets/PopupMenu';
+import { palette, white } from '../theme/palette';
 import { touchSlop } from '../theme/touchArea';
-import { useMenuKeys, type MenuItemKeyProps } from './useMenuKeys';
-import { sortLabel, sortOrders, type SortOrder } from './sortOrders';
 import { sortMenuLabel, sortSelectorLabel } from '../uiTexts';
+import { AppIcon } from '../widgets/AppIcon';
+import { PopupMenu } from '../widgets/PopupMenu';
+import { Ripple } from '../widgets/Ripple';
+
+import { sortLabel, sortOrders, type SortOrder } from './sortOrders';
+import { useMenuKeys, type MenuItemKeyProps } from './useMenuKeys';
 
 type SortSelectorProps = {
   order: SortOrder;

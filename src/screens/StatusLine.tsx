@@ -2,10 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { white } from '../theme/palette';
 import { minTouchSize } from '../theme/touchArea';
-import type { SortOrder } from './sortOrders';
-import { chipRowReach } from './CategoryChips';
-import { SortSelector } from './SortSelector';
 import { countSeparator, dealCountText } from '../uiTexts';
+
+import { chipRowReach } from './CategoryChips';
+import type { SortOrder } from './sortOrders';
+import { SortSelector } from './SortSelector';
 
 type StatusLineProps = {
   count: number;

@@ -1,5 +1,6 @@
 // The deals of one load, indexed for filtering: lower-cased texts and each sort order's sequence.
 import type { Deal } from '../models/deal';
+
 import { sortOrderInfo, type SortOrder } from './sortOrders';
 
 /** The deals of one sort order with their lower-cased texts, side by side in that order. */

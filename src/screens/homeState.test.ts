@@ -3,9 +3,10 @@ import * as fc from 'fast-check';
 import type { Deal } from '../models/deal';
 import type { DealsResult } from '../models/feedDocument';
 import { makeDeal } from '../testing/makeDeal';
+import { loadErrorMessage } from '../uiTexts';
+
 import { HomeScreenState, type HomeSnapshot } from './homeState';
 import { SortOrder, sortLabel, sortOrderInfo, sortOrders } from './sortOrders';
-import { loadErrorMessage } from '../uiTexts';
 
 type DealFields = { title?: string; category?: string; price?: number; pct?: number; rating?: number };
 

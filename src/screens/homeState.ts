@@ -1,13 +1,14 @@
 // The home screen's store: the fields it shows and the operations that change them, with no React in
 // sight. The view reads snapshots through useSyncExternalStore and calls the operations below.
+import { createListeners } from '../listeners';
 import { categoriesOf } from '../models/categories';
 import type { Deal } from '../models/deal';
-import { trimWhiteSpace } from '../models/whiteSpace';
-import { createListeners } from '../listeners';
-import { DealsService } from '../services/dealsService';
 import { type DealsResult } from '../models/feedDocument';
+import { trimWhiteSpace } from '../models/whiteSpace';
+import { DealsService } from '../services/dealsService';
 import type { FeedOutcome } from '../services/earlyFeed.types';
 import { allCategory, loadErrorMessage } from '../uiTexts';
+
 import { DealIndex } from './dealIndex';
 import { SortOrder } from './sortOrders';
 import { timeAgo } from './timeAgo';

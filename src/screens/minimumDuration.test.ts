@@ -1,4 +1,5 @@
 import { manualTimer } from '../testing/manualTimer';
+
 import { MinimumDuration } from './minimumDuration';
 
 describe('MinimumDuration', () => {

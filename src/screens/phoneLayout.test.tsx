@@ -15,7 +15,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { DealsResult } from '../models/feedDocument';
 import { makeDeal } from '../testing/makeDeal';
+import { hostTreeOf, loadLayoutEngine, placedFor, placeTree, touchSquare } from '../testing/touchMap';
 import { appTheme } from '../theme/theme';
+import { minTouchSize } from '../theme/touchArea';
 import {
   channelButtonLabel,
   clearFiltersLabel,
@@ -28,8 +30,7 @@ import {
   tryAgainLabel,
 } from '../uiTexts';
 import { paperSettings } from '../widgets/paperIcon';
-import { minTouchSize } from '../theme/touchArea';
-import { hostTreeOf, loadLayoutEngine, placedFor, placeTree, touchSquare } from '../testing/touchMap';
+
 import { HomeScreen } from './HomeScreen';
 import { HomeScreenState } from './homeState';
 import { sortLabel, sortOrders } from './sortOrders';

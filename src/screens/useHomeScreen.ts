@@ -17,11 +17,12 @@ import type { ShareSheet } from '../platform/share.types';
 import { shareDeal } from '../services/dealShare';
 import { openShopLink } from '../services/outsideLink';
 import { dealsShownNews, allCategory } from '../uiTexts';
+
 import { reloadOnAlertTap, type AlertTaps } from './alertTapReload';
 import { type HomeScreenState } from './homeState';
-import { type SortOrder } from './sortOrders';
 import { type DrawnSnapshot, type TypedSnapshot, useListSnapshot } from './listSnapshot';
 import { MinimumDuration, minimumBusyMs, type Timer } from './minimumDuration';
+import { type SortOrder } from './sortOrders';
 import { useAnnouncement } from './useAnnouncement';
 import { useSettledValue } from './useSettledValue';
 

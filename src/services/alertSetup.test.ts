@@ -1,4 +1,5 @@
 import type { BackgroundEntry } from '../platform/scheduler.types';
+
 import { alertDuties } from './alertSetup';
 import { callbackDispatcher, newDealsTask } from './newDealsCheck';
 

@@ -1,6 +1,7 @@
-import type { StartupDuty } from '../startupDuty';
 import { scheduler as deviceScheduler } from '../platform/scheduler';
 import { type Scheduler } from '../platform/scheduler.types';
+import type { StartupDuty } from '../startupDuty';
+
 import { callbackDispatcher, newDealsTask } from './newDealsCheck';
 import { NotificationService } from './notificationService';
 import { schedulePeriodicTask } from './periodicSchedule';

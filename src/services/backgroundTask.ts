@@ -1,4 +1,5 @@
 import { scheduler } from '../platform/scheduler';
+
 import { callbackDispatcher } from './newDealsCheck';
 
 // The scheduler may load the bundle headless and ask for the task at once, before any start-up

@@ -4,9 +4,10 @@ import { gzipSync } from 'node:zlib';
 
 import { Deal } from '../models/deal';
 import { makeDeal } from '../testing/makeDeal';
+
 import { DealsService } from './dealsService';
-import { isAllowedRedirect } from './redirectRules';
 import { maxFeedBytes } from './feedBody';
+import { isAllowedRedirect } from './redirectRules';
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 

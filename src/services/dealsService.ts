@@ -2,6 +2,7 @@ import { feedUrl } from '../config';
 import { readFeed, type DealsResult } from '../models/feedDocument';
 import { feedCredentials } from '../platform/feedCredentials';
 import { allowsPlainHttp, countsRedirectsItself } from '../platform/feedRedirects';
+
 import { maxFeedBytes, readCappedBody } from './feedBody';
 import { followFeedAddress } from './feedRequest';
 import { maxRedirects, type RedirectRefusal } from './redirectRules';

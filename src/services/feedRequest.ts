@@ -3,6 +3,7 @@
 // a refusal, is theirs: the app reads the whole body before it judges the status, the checker names
 // the status of a refused answer even when its body never ends.
 import { noStoreHeaders } from '../platform/feedCache';
+
 import { isAllowedRedirect, nextRedirect, redirectStatuses, type RedirectRefusal } from './redirectRules';
 
 /** Runs a promise against the deadline: it rejects with the deadline's error once the time is up. */

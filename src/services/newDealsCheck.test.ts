@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { DealsResult } from '../models/feedDocument';
 import type { PreferenceStore } from '../platform/preferences.types';
 import { webSha256Hex } from '../testing/webSha256Hex';
-import type { DealsResult } from '../models/feedDocument';
+
 import { checkNewDeals } from './newDealsCheck';
 import { digestPrefix, maxStoredLength } from './storedStamp';
 

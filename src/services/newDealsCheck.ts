@@ -1,9 +1,10 @@
+import { type DealsResult } from '../models/feedDocument';
 import { platformSha256Hex, type Sha256Hex } from '../platform/digest';
 import { devicePreferences } from '../platform/preferences';
 import { type PreferenceStore } from '../platform/preferences.types';
 import type { TaskExecutor } from '../platform/scheduler.types';
+
 import { DealsService } from './dealsService';
-import { type DealsResult } from '../models/feedDocument';
 import { NotificationService } from './notificationService';
 import { storedStampOf } from './storedStamp';
 

@@ -1,4 +1,5 @@
 import type { LinkOpener } from '../platform/linkOpener';
+
 import { openOutsideLink, openShopLink } from './outsideLink';
 
 function fakeOpener(canOpen: boolean | Error = true, openFails = false) {

@@ -1,5 +1,5 @@
-import { linkOpener as defaultOpener, type LinkOpener } from '../platform/linkOpener';
 import { shopLinkSchemes } from '../models/shopLinkSchemes';
+import { linkOpener as defaultOpener, type LinkOpener } from '../platform/linkOpener';
 
 // In a module of their own so the feed checker can read them without the platform's link opener.
 export type OutsideLinkOptions = {

@@ -1,4 +1,5 @@
 import type { PeriodicRegistration, Scheduler } from '../platform/scheduler.types';
+
 import { schedulePeriodicTask, type PeriodicTask } from './periodicSchedule';
 
 /** A device that keeps registrations across launches and, like the library, never replaces one. */

@@ -1,4 +1,5 @@
 import { webSha256Hex } from '../testing/webSha256Hex';
+
 import { digestPrefix, hasLoneSurrogate, maxStoredLength, storedStampOf } from './storedStamp';
 
 describe('storedStampOf', () => {

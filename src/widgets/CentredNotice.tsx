@@ -2,8 +2,9 @@ import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { white } from '../theme/palette';
 import { announce as announceOnDevice } from '../platform/announce';
+import { white } from '../theme/palette';
+
 import { AppIcon } from './AppIcon';
 import { type IconName } from './iconPaths';
 

@@ -9,6 +9,7 @@ import {
 import { Animated, Text } from 'react-native';
 
 import type { DealFields } from '../models/deal';
+import { dealShareText } from '../services/dealShare';
 import { makeDeal } from '../testing/makeDeal';
 import {
   badgeOffText,
@@ -19,8 +20,8 @@ import {
   pictureMissingLabel,
   shareActionLabel,
 } from '../uiTexts';
+
 import { DealCard, dealCardLabel } from './DealCard';
-import { dealShareText } from '../services/dealShare';
 
 const base: DealFields = {
   title: 'Noise Buds X',

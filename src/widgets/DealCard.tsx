@@ -2,9 +2,14 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Deal } from '../models/deal';
+import { rupees } from '../models/price';
 import { shownCategory, shownTitle } from '../models/shownText';
+import { cardKeyProps } from '../platform/cardKeys';
 import { shareSheet } from '../platform/share';
+import { shareDeal } from '../services/dealShare';
+import { openShopLink } from '../services/outsideLink';
 import { palette, white } from '../theme/palette';
+import { touchRoom, touchSlop } from '../theme/touchArea';
 import {
   badgeOffText,
   badgePercentText,
@@ -18,14 +23,10 @@ import {
   shareActionLabel,
   wasPriceWords,
 } from '../uiTexts';
+
 import { AppIcon } from './AppIcon';
-import { cardKeyProps } from '../platform/cardKeys';
-import { shareDeal } from '../services/dealShare';
-import { openShopLink } from '../services/outsideLink';
-import { rupees } from '../models/price';
-import { Ripple } from './Ripple';
 import { ProductImage } from './ProductImage';
-import { touchRoom, touchSlop } from '../theme/touchArea';
+import { Ripple } from './Ripple';
 
 // The standard actions, renamed: a screen reader offers "Open the shop" for a double tap and
 // "Share" for a double tap held, and hands both to `onAccessibilityAction` rather than to the press.

@@ -3,10 +3,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette, white } from '../theme/palette';
-import { AppIcon } from './AppIcon';
-import { type IconName } from './iconPaths';
-import { FadeOut } from './FadeOut';
 import { pictureLoadingLabel, pictureMissingLabel } from '../uiTexts';
+
+import { AppIcon } from './AppIcon';
+import { FadeOut } from './FadeOut';
+import { type IconName } from './iconPaths';
 
 const imageSize = 90;
 const corner = 8;

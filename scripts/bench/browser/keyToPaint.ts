@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { printFigure } from '../report';
 import { targets } from '../targets';
 import { median } from '../timing';
+
 import { freshContext } from './freshContext';
 import { feedSize } from './site';
 

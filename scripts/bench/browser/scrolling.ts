@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 import { installListScroller, type ListWindow } from '../../testing/listScroller';
 import { printFigure } from '../report';
 import { targets } from '../targets';
+
 import { freshContext } from './freshContext';
 
 const cardsToScroll = 1_000;

@@ -11,6 +11,7 @@ import { compressBuild } from '../../http/compressBuild';
 import { buildWebApp, exportWeb, projectRoot } from '../../webBuild';
 import { writeFloorPages } from '../floorPages';
 import { startPlainFront, type PlainFront } from '../plainFront';
+
 import { webScriptsFolder, webScriptsGzipBytes } from './scriptSize';
 
 export const feedSize = 2_000;

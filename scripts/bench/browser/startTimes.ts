@@ -7,6 +7,7 @@ import type { PlainFront } from '../plainFront';
 import { printFigure } from '../report';
 import { targets } from '../targets';
 import { median } from '../timing';
+
 import { freshContext } from './freshContext';
 import { feedSize, minimalPage, minimalText } from './site';
 

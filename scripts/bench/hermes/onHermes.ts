@@ -5,12 +5,13 @@ import './phoneGlobals';
 
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 
-import type { Deal } from '../../../src/models/deal';
-import { readFeed } from '../../../src/models/feedDocument';
-import { parseWithinLimits } from '../../../src/models/parseWithinLimits';
-import { HomeScreenState } from '../../../src/screens/homeState';
-import { allCategory } from '../../../src/uiTexts';
-import { sortOrders } from '../../../src/screens/sortOrders';
+import type { Deal } from '@/models/deal';
+import { readFeed } from '@/models/feedDocument';
+import { parseWithinLimits } from '@/models/parseWithinLimits';
+import { HomeScreenState } from '@/screens/homeState';
+import { sortOrders } from '@/screens/sortOrders';
+import { allCategory } from '@/uiTexts';
+
 import { generateFeed } from '../../feedGenerator';
 import { hostileFeeds } from '../../testing/hostileFeeds';
 
