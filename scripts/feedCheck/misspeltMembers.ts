@@ -2,6 +2,7 @@
 // "reviewCount"): the feed still loads, but a card lacks what the publisher meant to give it.
 import leven from 'leven';
 
+import { dealFeedMembers } from '@/models/deal';
 import type { JsonObject } from '@/models/jsonValues';
 
 import { clipQuoted } from './clip';
@@ -9,17 +10,7 @@ import { warning, type Finding } from './finding';
 import { childPath } from './jsonSyntax';
 
 export const feedMembers = ['deals', 'updated_at', 'total'] as const;
-export const dealMembers = [
-  'title',
-  'original_price',
-  'discounted_price',
-  'discount_pct',
-  'buy_link',
-  'category',
-  'image',
-  'rating',
-  'review_count',
-] as const;
+export const dealMembers = dealFeedMembers;
 
 /** Whether `key` reads as `name` mistyped: another case or separator, or a letter or two off. */
 function looksLike(key: string, name: string): boolean {

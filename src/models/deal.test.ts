@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { blankDealFields } from '../testing/makeDeal';
 
-import { Deal } from './deal';
+import { Deal, dealFeedMembers } from './deal';
 import { type JsonObject } from './jsonValues';
 
 const defaults = blankDealFields;
@@ -22,23 +22,7 @@ describe('Deal.fromJson', () => {
 
   it.each<[string, JsonObject, Partial<Deal>]>([
     ['an empty object', {}, defaults],
-    [
-      'null members',
-      Object.fromEntries(
-        [
-          'title',
-          'original_price',
-          'discounted_price',
-          'discount_pct',
-          'buy_link',
-          'category',
-          'image',
-          'rating',
-          'review_count',
-        ].map((key) => [key, null]),
-      ),
-      defaults,
-    ],
+    ['null members', Object.fromEntries(dealFeedMembers.map((key) => [key, null])), defaults],
     [
       'a complete deal',
       {

@@ -3,6 +3,19 @@
 import { numberValue, textForm, type JsonObject } from './jsonValues';
 import { whiteSpaceClass } from './whiteSpace';
 
+/** The members of a feed's deal that the app reads, in the order it reads them. */
+export const dealFeedMembers = [
+  'title',
+  'original_price',
+  'discounted_price',
+  'discount_pct',
+  'buy_link',
+  'category',
+  'image',
+  'rating',
+  'review_count',
+] as const;
+
 /** A deal's fields by name, so that two prices or two counts cannot trade places unseen. */
 export type DealFields = {
   readonly title: string;
