@@ -4,7 +4,7 @@
 // the status of a refused answer even when its body never ends.
 import { noStoreHeaders } from '../platform/feedCache';
 
-import { isAllowedRedirect, nextRedirect, redirectStatuses, type RedirectRefusal } from './redirectRules';
+import { addressRefusal, nextRedirect, redirectStatuses, type RedirectRefusal } from './redirectRules';
 
 /** Runs a promise against the deadline: it rejects with the deadline's error once the time is up. */
 export type Within = <T>(work: Promise<T>) => Promise<T>;
@@ -91,11 +91,9 @@ async function followChain<T>(
         return next;
       }
       // A fetch that follows redirects itself shows only where it ended: that address must pass too.
-      if (response.url && response.url !== from && !isAllowedRedirect(from, response.url, options)) {
-        const toClearText = new URL(from).protocol === 'https:' && new URL(response.url).protocol === 'http:';
-        const reason = toClearText ? 'to-clear-text' : 'not-allowed';
-        throw options.refused({ reason, next: response.url }, response.status, from);
-      }
+      const landed =
+        response.url && response.url !== from ? addressRefusal(from, response.url, options.plainHttp) : null;
+      if (landed !== null) throw options.refused(landed, response.status, from);
       return { answer: await options.answer(response, from, within) };
     });
     if ('answer' in step) return step.answer;

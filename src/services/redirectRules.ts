@@ -18,6 +18,16 @@ export function isAllowedRedirect(
   return isFeedFetchAddress(target, { plainHttp });
 }
 
+/**
+ * Why a hop from `from` to `to` breaks the address rule above, or null when it may go there: a step
+ * down from https to clear text is told apart from any other address the feed could not have.
+ */
+export function addressRefusal(from: string, to: string, plainHttp: boolean): RedirectRefusal | null {
+  if (isAllowedRedirect(from, to, { plainHttp })) return null;
+  const toClearText = new URL(from).protocol === 'https:' && new URL(to).protocol === 'http:';
+  return { reason: toClearText ? 'to-clear-text' : 'not-allowed', next: to };
+}
+
 /** Why a redirect is not followed; each reader of the feed words it for its own audience. */
 export type RedirectRefusal =
   | { readonly reason: 'no-location' }
@@ -61,10 +71,8 @@ export function nextRedirect({
   } catch {
     return { refused: { reason: 'not-an-address', location } };
   }
-  if (!isAllowedRedirect(current, next, { plainHttp })) {
-    const toClearText = new URL(current).protocol === 'https:' && new URL(next).protocol === 'http:';
-    return { refused: { reason: toClearText ? 'to-clear-text' : 'not-allowed', next } };
-  }
+  const refused = addressRefusal(current, next, plainHttp);
+  if (refused !== null) return { refused };
   if (visited.has(next)) return { refused: { reason: 'loop', next } };
   return { next };
 }
