@@ -14,6 +14,7 @@ import { pressedFromKeyboard } from '../platform/keyEvents';
 import type { LinkOpener } from '../platform/linkOpener';
 import { moveFocus } from '../platform/moveFocus';
 import type { ShareSheet } from '../platform/share.types';
+import { useAnnouncement } from '../platform/useAnnouncement';
 import { shareDeal } from '../services/dealShare';
 import { openShopLink } from '../services/outsideLink';
 import { dealsShownNews, allCategory } from '../uiTexts';
@@ -23,7 +24,6 @@ import { type HomeScreenState } from './homeState';
 import { type DrawnSnapshot, type TypedSnapshot, useListSnapshot } from './listSnapshot';
 import { MinimumDuration, minimumBusyMs, type Timer } from './minimumDuration';
 import { type SortOrder } from './sortOrders';
-import { useAnnouncement } from './useAnnouncement';
 import { useSettledValue } from './useSettledValue';
 
 export type HomeScreenWorld = {

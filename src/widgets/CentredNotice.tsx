@@ -1,8 +1,8 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { announce as announceOnDevice } from '../platform/announce';
+import { useAnnouncement } from '../platform/useAnnouncement';
 import { white } from '../theme/palette';
 
 import { AppIcon } from './AppIcon';
@@ -28,7 +28,7 @@ export function CentredNotice({ icon, text, padding, gapBelowText, children, ann
   // Centred in what the navigation bar leaves visible, as the list ends above it.
   const { bottom } = useSafeAreaInsets();
   // A browser hears the text's status or alert role; a phone, which reads neither, an announcement.
-  useEffect(() => announceOnDevice(text), [text]);
+  useAnnouncement(text);
   return (
     <View style={[styles.centre, { padding, paddingBottom: padding + bottom }]}>
       <AppIcon name={icon} size={64} color={white(0.24)} />
