@@ -20,8 +20,15 @@ export function SidewaysRow({ style, children }: SidewaysRowProps) {
   const frame = useCallback((node: HTMLElement | null) => {
     if (!node) return;
     const showsEnds = window.matchMedia(finePointer);
+    // Found once and again only when the row's content has replaced it: the search reads every
+    // element's computed style, and the fades follow each scroll event.
+    let found: HTMLElement | null = null;
+    const scroller = () => {
+      if (found === null || !found.isConnected || !node.contains(found)) found = scrollerIn(node);
+      return found;
+    };
     const update = () => {
-      const row = scrollerIn(node);
+      const row = scroller();
       const room = row ? row.scrollWidth - row.clientWidth : 0;
       const next = showsEnds.matches
         ? { before: row !== null && row.scrollLeft > 0, after: row !== null && row.scrollLeft < room - 1 }
@@ -29,7 +36,7 @@ export function SidewaysRow({ style, children }: SidewaysRowProps) {
       setEnds((shown) => (shown.before === next.before && shown.after === next.after ? shown : next));
     };
     const onWheel = (event: WheelEvent) => {
-      const row = scrollerIn(node);
+      const row = scroller();
       if (!row || event.ctrlKey || Math.abs(event.deltaX) >= Math.abs(event.deltaY)) return;
       const room = row.scrollWidth - row.clientWidth;
       const target = Math.min(room, Math.max(0, row.scrollLeft + wheelPixels(event, row)));
