@@ -202,8 +202,7 @@ function decodeDocument(bytes: Uint8Array, Decoder: Utf8DecoderClass, findings: 
   }
 }
 
-/** The decoded document, as the app parses it; undefined, with the place of the fault, when it is not JSON. */
-// Run before parsing: a document past the depth or deal count limit costs more to parse than the phone has.
+// Run before parsing: a document past a reading limit costs more to parse than the phone has.
 function readingLimitFault(bytes: Uint8Array): Finding | null {
   try {
     checkFeedLimits(bytes);
@@ -214,6 +213,7 @@ function readingLimitFault(bytes: Uint8Array): Finding | null {
   }
 }
 
+/** The decoded document, as the app parses it; undefined, with the place of the fault, when it is not JSON. */
 function readDocument(text: string, leadingBytes: number, findings: Finding[]): unknown {
   try {
     return JSON.parse(text);
