@@ -5,6 +5,8 @@ import { build } from 'esbuild';
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { palette } from '@/theme/palette';
+
 export const floorPages = { plainDom: '/floor-dom.html', reactDom: '/floor-react.html' } as const;
 
 const sources: Record<keyof typeof floorPages, string> = {
@@ -16,7 +18,7 @@ const page = (script: string) =>
   '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
   '<meta name="viewport" content="width=device-width, initial-scale=1">' +
   `<title>Floor</title><script src="${script}" defer></script>` +
-  '<style>html,body{margin:0;background:#120000}</style></head><body><div id="root"></div></body></html>';
+  `<style>html,body{margin:0;background:${palette.background}}</style></head><body><div id="root"></div></body></html>`;
 
 export async function writeFloorPages(siteDir: string, feedUrl: string): Promise<void> {
   for (const [name, pagePath] of Object.entries(floorPages) as [keyof typeof floorPages, string][]) {

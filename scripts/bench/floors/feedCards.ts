@@ -1,6 +1,8 @@
 // What both floor pages draw: the first screenful of cards of the feed, each a link named like the
 // app's card, with its picture, title, price and buy button.
 
+import { palette, white } from '@/theme/palette';
+
 export type FloorDeal = { title: string; price: number; image: string; link: string };
 
 /** The feed document read the plain way: one fetch, one JSON.parse, the few fields a card shows. */
@@ -22,9 +24,9 @@ const cardStride = 118;
 export const cardsThatFit = (windowHeight: number) => Math.ceil(windowHeight / cardStride);
 
 export const cardStyles = {
-  card: 'display:flex;gap:10px;padding:10px;margin:0 12px 8px;border-radius:10px;background:#2d0000;color:#fff;font:13px sans-serif',
-  image: 'width:90px;height:90px;border-radius:8px;background:#3d0000;flex:none',
+  card: `display:flex;gap:10px;padding:10px;margin:0 12px 8px;border-radius:10px;background:${palette.panel};color:${white()};font:13px sans-serif`,
+  image: `width:90px;height:90px;border-radius:8px;background:${palette.imageWell};flex:none`,
   title: 'font-weight:600',
   price: 'font-weight:900;font-size:17px;margin-top:6px',
-  buy: 'margin-top:5px;background:#e53935;color:#fff;border:0;border-radius:6px;padding:5px 10px',
+  buy: `margin-top:5px;background:${palette.accentRed};color:${white()};border:0;border-radius:6px;padding:5px 10px`,
 };
